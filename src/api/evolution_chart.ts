@@ -1,0 +1,20 @@
+import { readRubriqueDataList, type RubriqueData } from '../models/data_model';
+import { requestJson } from './http';
+
+/** The history of one analysis for one patient; the status is not examined. */
+export async function getEvolutionChart(
+  panum: number,
+  rubnum: number | null,
+  ismed: number,
+): Promise<RubriqueData[]> {
+  const json = await requestJson({
+    method: 'GET',
+    path: '/api/Getevolutionchartdataarray',
+    query: [
+      ['panum', String(panum)],
+      ['rubnum', rubnum === null ? 'null' : String(rubnum)],
+      ['ismed', String(ismed)],
+    ],
+  });
+  return readRubriqueDataList(json);
+}

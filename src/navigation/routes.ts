@@ -1,0 +1,14 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+// Screens pass each other nothing but these construction values.
+export type RootStackParamList = {
+  Loginpage: undefined;
+  Board: { panum: string };
+  MedBoard: { menum: string };
+  ChartPage: { panum: number | null; rubnum: number | null; ismed: number; rub: string | null };
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
