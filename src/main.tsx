@@ -1,18 +1,18 @@
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from './components/AppText';
 import { originCheck } from './config/settings';
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList, ScreenProps } from './navigation/routes';
+import { setStackLayers, startWebHistory } from './navigation/webHistory';
 import { Board } from './pages/board/Board';
-import { ChartPage } from './pages/chartpage/ChartPage';
 import { Loginpage } from './pages/login/Loginpage';
 import { MedBoard } from './pages/MedBoard/MedBoard';
 import { navigationTheme } from './theme';
@@ -20,6 +20,29 @@ import { navigationTheme } from './theme';
 export const APP_TITLE = 'Laboratoire Talvoren';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// The chart is the heaviest screen and is opened last, if at all: its code is loaded on first use.
+const LazyChartPage = lazy(() =>
+  import('./pages/chartpage/ChartPage').then((module) => ({ default: module.ChartPage })),
+);
+
+function ChartPageScreen(props: ScreenProps<'ChartPage'>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyChartPage {...props} />
+    </Suspense>
+  );
+}
+
+function followStack() {
+  if (Platform.OS !== 'web' || !navigationRef.isReady()) return;
+  startWebHistory({
+    canGoBack: () => navigationRef.canGoBack(),
+    goBack: () => navigationRef.goBack(),
+  });
+  setStackLayers((navigationRef.getRootState()?.routes.length ?? 1) - 1);
+}
 
 void SplashScreen.preventAutoHideAsync();
 
@@ -41,13 +64,19 @@ export default function MyApp() {
   if (!originCheck.ok) return <ConfigurationError message={originCheck.message} />;
 
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={followStack}
+      onStateChange={followStack}
+    >
       <StatusBar style="dark" />
       <Stack.Navigator initialRouteName="Loginpage">
         <Stack.Screen name="Loginpage" component={Loginpage} options={{ headerShown: false }} />
         <Stack.Screen name="Board" component={Board} />
         <Stack.Screen name="MedBoard" component={MedBoard} />
-        <Stack.Screen name="ChartPage" component={ChartPage} />
+        <Stack.Screen name="ChartPage" component={ChartPageScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

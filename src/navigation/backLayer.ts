@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { BackHandler } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+import { openWebLayer } from './webHistory';
 
 /**
  * While `open`, the platform's back action (Android's back button, the browser's back button on
@@ -8,14 +10,24 @@ import { BackHandler } from 'react-native';
  * so a screen pushed above an open dialog is popped first.
  */
 export function useBackLayer(open: boolean, close: () => void): void {
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+
   useFocusEffect(
     useCallback(() => {
-      if (!open) return undefined;
+      if (!open || Platform.OS === 'web') return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        close();
+        closeRef.current();
         return true;
       });
       return () => subscription.remove();
-    }, [open, close]),
+    }, [open]),
   );
+
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return undefined;
+    return openWebLayer(() => closeRef.current());
+  }, [open]);
 }
