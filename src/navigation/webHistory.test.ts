@@ -1,0 +1,151 @@
+// The bridge between the navigator and the browser's history, driven against a small model of a
+// browser's session history (entries, an index, asynchronous popstate).
+
+type WebHistory = typeof import('./webHistory');
+
+class FakeBrowser {
+  entries: unknown[] = [{}];
+  index = 0;
+  leftTheApp = false;
+  private listener: ((event: PopStateEvent) => void) | null = null;
+
+  history = {
+    pushState: (state: unknown) => {
+      this.entries = this.entries.slice(0, this.index + 1);
+      this.entries.push(state);
+      this.index += 1;
+    },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = state;
+    },
+    go: (delta: number) => {
+      setTimeout(() => this.traverse(delta), 0);
+    },
+  };
+
+  addEventListener = (_type: string, listener: (event: PopStateEvent) => void) => {
+    this.listener = listener;
+  };
+
+  traverse(delta: number) {
+    const next = this.index + delta;
+    if (next < 0) {
+      this.leftTheApp = true;
+      return;
+    }
+    if (next >= this.entries.length) return;
+    this.index = next;
+    this.listener?.({ state: this.entries[next] } as PopStateEvent);
+  }
+
+  /** The user presses the browser's back or forward button. */
+  press(delta: -1 | 1) {
+    this.traverse(delta);
+  }
+}
+
+function setup() {
+  jest.resetModules();
+  const browser = new FakeBrowser();
+  (globalThis as { window?: unknown }).window = browser;
+  const bridge = require('./webHistory') as WebHistory;
+  let stack = 1;
+  const navigator = {
+    canGoBack: () => stack > 1,
+    goBack: () => {
+      stack -= 1;
+      bridge.setStackLayers(stack - 1);
+    },
+    push: () => {
+      stack += 1;
+      bridge.setStackLayers(stack - 1);
+    },
+    reset: () => {
+      stack = 1;
+      bridge.setStackLayers(0);
+    },
+    get depth() {
+      return stack;
+    },
+  };
+  bridge.startWebHistory(navigator);
+  return { browser, bridge, navigator };
+}
+
+const settle = () => jest.runOnlyPendingTimers();
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  delete (globalThis as { window?: unknown }).window;
+});
+
+test('back pops the top screen, then leaves the app at the home screen', () => {
+  const { browser, navigator } = setup();
+  navigator.push();
+  settle();
+  expect(browser.entries).toHaveLength(2);
+  browser.press(-1);
+  settle();
+  expect(navigator.depth).toBe(1);
+  browser.press(-1);
+  expect(browser.leftTheApp).toBe(true);
+});
+
+test('an open dialog is closed by back, after the screen pushed over it', () => {
+  const { browser, bridge, navigator } = setup();
+  let dialogOpen = true;
+  let closeLayer: () => void = () => undefined;
+  closeLayer = bridge.openWebLayer(() => {
+    dialogOpen = false;
+    closeLayer();
+  });
+  settle();
+  navigator.push();
+  settle();
+  expect(browser.index).toBe(2);
+
+  browser.press(-1);
+  settle();
+  expect([navigator.depth, dialogOpen]).toEqual([1, true]);
+
+  browser.press(-1);
+  settle();
+  expect(dialogOpen).toBe(false);
+  expect(browser.leftTheApp).toBe(false);
+});
+
+test('closing a dialog in the app drops its entry without another back action', () => {
+  const { browser, bridge, navigator } = setup();
+  const close = bridge.openWebLayer(() => undefined);
+  settle();
+  close();
+  settle();
+  settle();
+  expect(browser.index).toBe(0);
+  expect(navigator.depth).toBe(1);
+});
+
+test('after a sign-out neither back nor forward brings the board back', () => {
+  const { browser, bridge, navigator } = setup();
+  const closeDialog = bridge.openWebLayer(() => undefined);
+  navigator.push();
+  settle();
+  expect(browser.index).toBe(2);
+
+  // Sign-out: the stack becomes one fresh home screen; the old home screen's dialog goes with it.
+  navigator.reset();
+  closeDialog();
+  settle();
+  settle();
+  expect(browser.index).toBe(0);
+
+  browser.press(1);
+  settle();
+  settle();
+  expect(browser.index).toBe(0);
+  expect(navigator.depth).toBe(1);
+
+  browser.press(-1);
+  expect(browser.leftTheApp).toBe(true);
+});
