@@ -1,0 +1,114 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { checkServerOrigin, type InsecureAllowance } from '../../src/config/originPolicy';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+
+export interface WebBuildOptions {
+  /** Origin of the laboratory server the app will talk to, inlined into the bundle. */
+  serverOrigin: string;
+  /** Plain http the build may use: none (https only), loopback, or private-network addresses. */
+  allowHttp?: InsecureAllowance;
+  /** Output folder, relative to the repository root or absolute. */
+  outDir: string;
+  /** Print Expo's own output instead of keeping it for the error message. */
+  verbose?: boolean;
+}
+
+// Server settings share the LAB_ prefix with the contact values of app.config.ts but mean
+// nothing to the build; they are kept out so they neither reach it nor split its cache.
+const SERVER_ONLY = new Set([
+  'LAB_HOST',
+  'LAB_PORT',
+  'LAB_DB',
+  'LAB_WEB_ORIGINS',
+  'LAB_SECRET',
+  'LAB_ATTEMPT_LIMIT',
+]);
+
+export function buildEnvironment(
+  options: WebBuildOptions,
+  base: NodeJS.ProcessEnv = process.env,
+): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { NODE_ENV: 'production' };
+  for (const [name, value] of Object.entries(base)) {
+    if (!SERVER_ONLY.has(name) && name !== 'NODE_ENV') env[name] = value;
+  }
+  env.EXPO_PUBLIC_SERVER_ORIGIN = options.serverOrigin;
+  if (options.allowHttp && options.allowHttp !== 'none') {
+    env.EXPO_PUBLIC_ALLOW_HTTP = options.allowHttp;
+  } else {
+    delete env.EXPO_PUBLIC_ALLOW_HTTP;
+  }
+  env.CI = '1';
+  return env;
+}
+
+/**
+ * Metro caches transformed files without regard to the values inlined from the environment, so
+ * a build for another server would reuse the previous origin. Each set of inlined values gets
+ * its own cache folder instead.
+ */
+export function cacheKey(env: NodeJS.ProcessEnv): string {
+  const inlined = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name.startsWith('LAB_'))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([name, value]) => `${name}=${value ?? ''}`)
+    .join('\n');
+  return createHash('sha256').update(inlined).digest('hex').slice(0, 16);
+}
+
+export function resolveOutDir(outDir: string): string {
+  return path.resolve(repoRoot, outDir);
+}
+
+/** Exports the web app; resolves with the absolute output folder. */
+export async function buildWeb(options: WebBuildOptions): Promise<string> {
+  const check = checkServerOrigin(options.serverOrigin, options.allowHttp ?? 'none');
+  if (!check.ok) throw new Error(check.message);
+  const outDir = resolveOutDir(options.outDir);
+  const env = buildEnvironment({ ...options, serverOrigin: check.origin });
+  const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'web-build', cacheKey(env));
+  mkdirSync(cacheDir, { recursive: true });
+  env.TMPDIR = cacheDir;
+
+  const expoCli = require.resolve('expo/bin/cli', { paths: [repoRoot] });
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
+  const output: string[] = [];
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: repoRoot,
+      env,
+      stdio: options.verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else
+        reject(
+          new Error(
+            `The web build failed (${signal ?? `exit code ${code}`}).\n${output.join('').slice(-4000)}`,
+          ),
+        );
+    });
+  });
+  return outDir;
+}
+
+/** True when the export in `outDir` exists and was made for `serverOrigin`. */
+export function isBuiltFor(outDir: string, serverOrigin: string): boolean {
+  const jsDir = path.join(resolveOutDir(outDir), '_expo', 'static', 'js', 'web');
+  let files: string[];
+  try {
+    files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  } catch {
+    return false;
+  }
+  const quoted = JSON.stringify(serverOrigin);
+  return files.some((name) => readFileSync(path.join(jsDir, name), 'utf8').includes(quoted));
+}
