@@ -1,0 +1,25 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+
+const RED = '#F44336';
+
+/** The chapter title over a red rule, on a full-width light grey band (pinned while scrolling). */
+export const ChapterHeader = memo(function ChapterHeader({ chap }: { chap: string }) {
+  return (
+    <View style={styles.band}>
+      <View style={styles.rule}>
+        <AppText accessibilityRole="header" style={styles.title}>
+          {chap}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: { alignSelf: 'stretch', backgroundColor: '#F7F7F7' },
+  rule: { margin: 10, padding: 8, borderBottomWidth: 2, borderBottomColor: RED },
+  title: { textAlign: 'center', color: RED, fontWeight: 'bold', fontSize: 20 },
+});

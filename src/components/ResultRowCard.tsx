@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { offersHistory, shownText } from '../lib/resultRows';
+import type { ResultRow } from '../models/data_model';
+import { AppText } from './AppText';
+
+export interface ResultRowCardProps {
+  row: ResultRow;
+  boldTitle: boolean;
+  /** Absent: the sheet offers no history chart at all. */
+  onHistory?: (row: ResultRow) => void;
+}
+
+/** A result as a raised card that expands to show its earlier results, norms and history. */
+export const ResultRowCard = memo(function ResultRowCard({
+  row,
+  boldTitle,
+  onHistory,
+}: ResultRowCardProps) {
+  // Remembering the row itself collapses the card when another sheet reuses its place.
+  const [expandedRow, setExpandedRow] = useState<ResultRow | null>(null);
+  const expanded = expandedRow === row;
+  const showHistory = onHistory !== undefined && offersHistory(row);
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        onPress={() => setExpandedRow(expanded ? null : row)}
+        style={styles.line}
+      >
+        <View style={styles.texts}>
+          <AppText style={[styles.title, boldTitle && styles.bold]}>{shownText(row.rub)}</AppText>
+          <AppText testID="result-value" style={row.anormal ? styles.abnormal : styles.value}>
+            {shownText(row.val)}
+          </AppText>
+        </View>
+        <MaterialIcons name="arrow-drop-down" size={24} color="#757575" />
+      </Pressable>
+      {expanded && (
+        <View style={styles.details}>
+          <View style={styles.halves}>
+            <View style={styles.half}>
+              <AppText style={styles.label}>Anteriorité</AppText>
+              <AppText style={styles.text}>{shownText(row.ant)}</AppText>
+            </View>
+            <View style={styles.half}>
+              <AppText style={styles.label}>Normes</AppText>
+              <AppText style={styles.text}>{shownText(row.normes)}</AppText>
+            </View>
+          </View>
+          {showHistory && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onHistory(row)}
+              style={({ pressed }) => [styles.history, pressed && styles.historyPressed]}
+            >
+              <AppText style={styles.historyText}>Historique</AppText>
+            </Pressable>
+          )}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const raised = Platform.select({
+  android: { elevation: 8 },
+  default: { boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.22)' },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginVertical: 6,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    ...raised,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, color: '#000000' },
+  bold: { fontWeight: 'bold' },
+  value: { fontSize: 14, color: '#000000' },
+  abnormal: { fontSize: 14, color: '#E65100', fontWeight: 'bold' },
+  details: { paddingHorizontal: 16, paddingBottom: 12 },
+  halves: { flexDirection: 'row' },
+  half: { flex: 1, paddingRight: 8 },
+  label: { fontSize: 14, color: '#000000', fontWeight: 'bold' },
+  text: { fontSize: 14, color: '#000000' },
+  history: {
+    alignSelf: 'center',
+    marginTop: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: '#000000',
+  },
+  historyPressed: { opacity: 0.7 },
+  historyText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,0 +1,53 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { lineKind, type SheetVariant, shownText, titleIsBold } from '../lib/resultRows';
+import type { ResultRow } from '../models/data_model';
+import { AppText } from './AppText';
+import { ResultRowCard } from './ResultRowCard';
+
+const NOTE_RED = '#F44336';
+
+export interface ResultRowItemProps {
+  row: ResultRow;
+  variant: SheetVariant;
+  onHistory?: (row: ResultRow) => void;
+}
+
+/** One line of a result sheet: a heading line, a doctor's note line or a result card. */
+export const ResultRowItem = memo(function ResultRowItem({
+  row,
+  variant,
+  onHistory,
+}: ResultRowItemProps) {
+  switch (lineKind(row, variant)) {
+    case 'heading':
+      return (
+        <View style={styles.line}>
+          <AppText style={[styles.heading, row.fontbold && styles.bold]}>
+            {shownText(row.rub)}
+          </AppText>
+        </View>
+      );
+    case 'note':
+      return (
+        <View style={[styles.line, styles.note]}>
+          <MaterialIcons name="assignment" size={24} color={NOTE_RED} testID="note-icon" />
+          <AppText style={styles.noteText}>{shownText(row.rub)}</AppText>
+        </View>
+      );
+    case 'card':
+      return (
+        <ResultRowCard row={row} boldTitle={titleIsBold(row, variant)} onHistory={onHistory} />
+      );
+  }
+});
+
+const styles = StyleSheet.create({
+  line: { paddingHorizontal: 20, paddingVertical: 6 },
+  heading: { fontSize: 16, color: '#000000' },
+  bold: { fontWeight: 'bold' },
+  note: { flexDirection: 'row', alignItems: 'center' },
+  noteText: { flex: 1, marginLeft: 8, fontSize: 16, color: NOTE_RED, fontWeight: 'bold' },
+});

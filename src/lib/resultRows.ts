@@ -1,0 +1,61 @@
+import type { ResultRow } from '../models/data_model';
+import { trimUnicodeWhiteSpace } from './unicodeTrim';
+
+/** The patient's board and the doctor's sheet draw the same rows with a few differences. */
+export type SheetVariant = 'patient' | 'doctor';
+
+export type LineKind = 'heading' | 'note' | 'card';
+
+export interface ChapterSection {
+  readonly chap: string;
+  /** Index of the section's first row in the sheet: unique and stable for one sheet. */
+  readonly key: string;
+  readonly data: readonly ResultRow[];
+}
+
+/** A text member the server did not send as a string is drawn as the empty text. */
+export function shownText(value: string | null): string {
+  return value ?? '';
+}
+
+export function lineKind(row: ResultRow, variant: SheetVariant): LineKind {
+  if (variant === 'doctor') return row.typerub === '6' ? 'note' : 'card';
+  // null is not the empty text: a row missing one of the three stays a card.
+  return row.val === '' && row.normes === '' && row.ant === '' ? 'heading' : 'card';
+}
+
+export function titleIsBold(row: ResultRow, variant: SheetVariant): boolean {
+  return variant === 'doctor' || row.fontbold;
+}
+
+export function offersHistory(row: ResultRow): boolean {
+  return row.valbrut !== -1 && row.rubnum !== 0;
+}
+
+/** Runs of consecutive rows with equal "chap"; a chapter that comes back starts a new section. */
+export function groupByChapter(rows: readonly ResultRow[]): ChapterSection[] {
+  const sections: { chap: string | null; key: string; data: ResultRow[] }[] = [];
+  let current: (typeof sections)[number] | undefined;
+  rows.forEach((row, index) => {
+    if (current === undefined || current.chap !== row.chap) {
+      current = { chap: row.chap, key: String(index), data: [] };
+      sections.push(current);
+    }
+    current.data.push(row);
+  });
+  return sections.map(({ chap, key, data }) => ({ chap: shownText(chap), key, data }));
+}
+
+const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
+
+/**
+ * The patient code read as a decimal integer (white space around it ignored, optional sign),
+ * or null when it is not one.
+ */
+export function readDecimalInteger(text: string): number | null {
+  const trimmed = trimUnicodeWhiteSpace(text);
+  if (!DECIMAL_INTEGER.test(trimmed)) return null;
+  const value = Number(trimmed);
+  if (!Number.isSafeInteger(value)) return null;
+  return value === 0 ? 0 : value;
+}

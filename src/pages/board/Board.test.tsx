@@ -1,0 +1,416 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { openBrowserAsync } from 'expo-web-browser';
+import { StrictMode } from 'react';
+import type { TextStyle } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import { type FakeReply, type FakeServer, installFakeServer } from '../../test/fakeServer';
+import { Board } from './Board';
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
+}));
+const opened = jest.mocked(openBrowserAsync);
+
+const DATES = '/api/GetPatientDates';
+const SHEET = '/api/GetResults';
+const LINK = '/API/GetQrLink';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ChartStub({ route }: ScreenProps<'ChartPage'>) {
+  return <AppText>{`chart ${JSON.stringify(route.params)}`}</AppText>;
+}
+function HomeStub() {
+  return <AppText>home</AppText>;
+}
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+  opened.mockClear();
+});
+afterEach(() => server.restore());
+
+const visits = [
+  { vinum: 11, date: '03/02/2026' },
+  { vinum: '12', date: '15/01/2026' },
+  { vinum: 13, date: '20/12/2025' },
+];
+
+const sheet = (...rows: Record<string, unknown>[]): FakeReply => ({ json: { resultdata: rows } });
+
+const result = (rub: string, more: Record<string, unknown> = {}) => ({
+  chap: 'BIOCHIMIE',
+  rub,
+  val: '1,02 g/l',
+  normes: '0,70 - 1,10',
+  ant: '0,98',
+  anormal: false,
+  fontbold: 0,
+  valbrut: 1.02,
+  rubnum: 17,
+  ...more,
+});
+
+function renderBoard(panum = '0123', { strict = false } = {}) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const tree = (
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="Board">
+        <Stack.Screen name="Board" component={Board} initialParams={{ panum }} />
+        <Stack.Screen name="ChartPage" component={ChartStub} />
+        <Stack.Screen name="Loginpage" component={HomeStub} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return navigation;
+}
+
+const selector = () => screen.getByLabelText('Date de la visite');
+const documentButton = () => screen.getByRole('button', { name: 'Enregistrer' });
+
+async function chooseDate(date: string) {
+  fireEvent.press(selector());
+  fireEvent.press(await screen.findByRole('menuitem', { name: date }));
+}
+
+/** Lets replies already answered by the fake server reach the screen. */
+async function settle() {
+  for (let round = 0; round < 5; round += 1) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+describe('drawing one row', () => {
+  const card = (rub: string) => screen.queryByRole('button', { name: new RegExp(rub) });
+
+  test.each([
+    {
+      name: 'heading line, bold',
+      body: result('HÉMATOLOGIE', { val: '', normes: '', ant: '', fontbold: 1 }),
+      isCard: false,
+      bold: true,
+    },
+    {
+      name: 'heading line, normal weight',
+      body: result('Sous-titre', { val: '', normes: '', ant: '', fontbold: 0 }),
+      isCard: false,
+      bold: false,
+    },
+    {
+      name: 'empty value but norms: a card',
+      body: result('Glucose', { val: '', ant: '' }),
+      isCard: true,
+      bold: false,
+    },
+    {
+      name: 'null ant is not empty text: a card',
+      body: result('Urée', { val: '', normes: '', ant: null }),
+      isCard: true,
+      bold: false,
+    },
+    { name: 'bold title', body: result('Glucose', { fontbold: 1 }), isCard: true, bold: true },
+    {
+      name: 'fontbold as text stays normal',
+      body: result('Glucose', { fontbold: '1' }),
+      isCard: true,
+      bold: false,
+    },
+  ])('$name', async ({ body, isCard, bold }) => {
+    server.on(DATES, { json: visits });
+    server.on(SHEET, sheet(body));
+    renderBoard();
+    const title = await screen.findByText(body.rub);
+    expect(card(body.rub) !== null).toBe(isCard);
+    if (bold) expect(title).toHaveStyle({ fontWeight: 'bold' });
+    else expect(title).not.toHaveStyle({ fontWeight: 'bold' });
+    if (!isCard) expect(screen.queryByText('Historique')).toBeNull();
+  });
+
+  test.each<[unknown, TextStyle]>([
+    [true, { color: '#E65100', fontWeight: 'bold' }],
+    [1, { color: '#000000' }],
+    ['true', { color: '#000000' }],
+    [null, { color: '#000000' }],
+  ])('anormal %j draws the value with %j', async (anormal, look) => {
+    server.on(DATES, { json: visits });
+    server.on(SHEET, sheet(result('Glucose', { anormal, val: '1,40 g/l' })));
+    renderBoard();
+    const value = await screen.findByText('1,40 g/l');
+    expect(value).toHaveStyle(look);
+    if (anormal !== true) expect(value).not.toHaveStyle({ fontWeight: 'bold' });
+  });
+
+  // Raw JSON text, so that -1.0 reaches the reader as written.
+  test.each([
+    ['"valbrut": 5.2, "rubnum": 17', true],
+    ['"valbrut": -1, "rubnum": 17', false],
+    ['"valbrut": -1.0, "rubnum": 17', false],
+    ['"valbrut": "-1", "rubnum": 17', true],
+    ['"valbrut": 5.2, "rubnum": 0', false],
+    ['"valbrut": 5.2, "rubnum": null', true],
+    ['"valbrut": 5.2', true],
+  ])('%s: history offered %s', async (members, history) => {
+    server.on(DATES, { json: visits });
+    server.on(SHEET, {
+      text: `{"resultdata":[{"chap":"A","rub":"Glucose","val":"1","normes":"2","ant":"3",${members}}]}`,
+      contentType: 'application/json',
+    });
+    renderBoard();
+    fireEvent.press(await screen.findByRole('button', { name: /Glucose/ }));
+    expect(screen.getByText('Anteriorité')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText('Normes')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.queryByText('Historique') !== null).toBe(history);
+  });
+
+  test('a tap collapses an expanded card again', async () => {
+    server.on(DATES, { json: visits });
+    server.on(SHEET, sheet(result('Glucose')));
+    renderBoard();
+    const line = await screen.findByRole('button', { name: /Glucose/ });
+    expect(screen.queryByText('Normes')).toBeNull();
+    fireEvent.press(line);
+    expect(screen.getByText('Normes')).toBeOnTheScreen();
+    fireEvent.press(line);
+    expect(screen.queryByText('Normes')).toBeNull();
+  });
+
+  test('texts that are missing or not text are drawn empty', async () => {
+    server.on(DATES, { json: visits });
+    server.on(
+      SHEET,
+      sheet({ chap: 7, rub: 'Sodium', val: 140, normes: null }, { rub: null, val: 'seul' }),
+    );
+    renderBoard();
+    fireEvent.press(await screen.findByRole('button', { name: /Sodium/ }));
+    expect(screen.getByText('Normes')).toBeOnTheScreen();
+    expect(screen.getByText('seul')).toBeOnTheScreen();
+  });
+});
+
+describe('visits', () => {
+  test('the first visit is selected by itself and its sheet asked once', async () => {
+    server.on(DATES, { json: visits });
+    server.on(SHEET, sheet(result('Glucose')));
+    renderBoard('0123', { strict: true });
+    await screen.findByText('Glucose');
+    expect(within(selector()).getByText('03/02/2026')).toBeOnTheScreen();
+    expect(server.calls(DATES).map((r) => r.url)).toEqual(['/api/GetPatientDates?panum=0123']);
+    expect(server.calls(SHEET).map((r) => r.url)).toEqual(['/api/GetResults?panum=0123&vinum=11']);
+  });
+
+  test('choosing a date asks for that visit with the same code; old rows stay meanwhile', async () => {
+    server.on(DATES, { json: visits });
+    server.on(SHEET, sheet(result('Glucose')));
+    renderBoard();
+    await screen.findByText('Glucose');
+    const held = server.hold(SHEET);
+
+    await chooseDate('15/01/2026');
+    expect(within(selector()).getByText('15/01/2026')).toBeOnTheScreen();
+    await waitFor(() => expect(held.pending()).toBe(1));
+    expect(server.calls(SHEET).at(-1)?.url).toBe('/api/GetResults?panum=0123&vinum=12');
+    expect(screen.getByText('Glucose')).toBeOnTheScreen();
+
+    act(() => held.release(0, sheet(result('Créatinine'))));
+    expect(await screen.findByText('Créatinine')).toBeOnTheScreen();
+    expect(screen.queryByText('Glucose')).toBeNull();
+  });
+
+  test.each([
+    ['the earlier visit answers last', [1, 0]],
+    ['the earlier visit answers first', [0, 1]],
+  ])('a reply for a visit no longer selected is dropped: %s', async (_name, order) => {
+    server.on(DATES, { json: visits });
+    const held = server.hold(SHEET);
+    renderBoard();
+    await waitFor(() => expect(held.pending()).toBe(1));
+    await chooseDate('20/12/2025');
+    await waitFor(() => expect(held.pending()).toBe(2));
+
+    const replies = [sheet(result('Ancienne visite')), sheet(result('Visite choisie'))];
+    for (const index of order) {
+      act(() => held.release(index, replies[index] as FakeReply));
+      await settle();
+    }
+    expect(screen.getByText('Visite choisie')).toBeOnTheScreen();
+    expect(screen.queryByText('Ancienne visite')).toBeNull();
+  });
+
+  test.each([
+    ['no visits', { json: [] } as FakeReply],
+    ['a network failure', 'network-error' as const],
+    ['a reply of another shape', { json: { dates: visits } } as FakeReply],
+  ])('%s: no sheet is asked, the selector is empty and disabled', async (_name, reply) => {
+    server.on(DATES, () => reply);
+    server.on(SHEET, sheet(result('Glucose')));
+    server.on(LINK, { text: 'http://127.0.0.1:9/doc.pdf' });
+    renderBoard();
+    await waitFor(() => expect(server.calls(DATES)).toHaveLength(1));
+    await settle();
+    expect(server.calls(SHEET)).toHaveLength(0);
+    expect(selector()).toBeDisabled();
+    expect(within(selector()).queryByText(/\d/)).toBeNull();
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
+
+    fireEvent.press(documentButton());
+    await settle();
+    expect(server.calls(LINK)).toHaveLength(0);
+  });
+
+  test('a dates reply with an error status is read like any other', async () => {
+    server.on(DATES, { status: 500, json: visits });
+    server.on(SHEET, sheet(result('Glucose')));
+    renderBoard();
+    expect(await screen.findByText('Glucose')).toBeOnTheScreen();
+  });
+
+  test('a failed sheet request keeps the rows shown', async () => {
+    server.on(DATES, { json: visits });
+    server.on(SHEET, sheet(result('Glucose')));
+    renderBoard();
+    await screen.findByText('Glucose');
+    server.on(SHEET, () => 'network-error');
+    await chooseDate('15/01/2026');
+    await settle();
+    expect(screen.getByText('Glucose')).toBeOnTheScreen();
+    expect(within(selector()).getByText('15/01/2026')).toBeOnTheScreen();
+  });
+});
+
+test('chapters A, A, B, A give three headers in the order of the sheet', async () => {
+  server.on(DATES, { json: visits });
+  server.on(
+    SHEET,
+    sheet(
+      result('a1', { chap: 'A' }),
+      result('a2', { chap: 'A' }),
+      result('b1', { chap: 'B' }),
+      result('a3', { chap: 'A' }),
+    ),
+  );
+  renderBoard();
+  await screen.findByText('a3');
+  expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['A', 'B', 'A']);
+});
+
+describe('document', () => {
+  beforeEach(() => {
+    server.on(DATES, { json: visits });
+    server.on(SHEET, sheet(result('Glucose')));
+  });
+
+  test('the address of the selected visit is opened unchanged; one request at a time', async () => {
+    const held = server.hold(LINK);
+    renderBoard();
+    await screen.findByText('Glucose');
+    fireEvent.press(documentButton());
+    await waitFor(() => expect(held.pending()).toBe(1));
+    expect(server.calls(LINK)[0]?.url).toBe('/API/GetQrLink?VINUM=11&PANUM=0123');
+    expect(screen.getByTestId('document-spinner')).toBeOnTheScreen();
+    expect(documentButton()).toBeDisabled();
+
+    fireEvent.press(documentButton());
+    await settle();
+    expect(server.calls(LINK)).toHaveLength(1);
+
+    act(() => held.release(0, { text: ' http://127.0.0.1:9/doc/11.pdf\n' }));
+    await waitFor(() => expect(documentButton()).toBeEnabled());
+    expect(opened.mock.calls).toEqual([[' http://127.0.0.1:9/doc/11.pdf\n']]);
+    expect(screen.queryByTestId('document-spinner')).toBeNull();
+  });
+
+  test.each([
+    ['a 404 status', { status: 404, text: 'http://127.0.0.1:9/doc.pdf' } as FakeReply],
+    ['a network failure', 'network-error' as const],
+    ['a javascript: address', { text: 'javascript:alert(1)' } as FakeReply],
+    ['a data: address', { text: 'data:text/html,x' } as FakeReply],
+  ])('%s opens nothing and frees the button', async (_name, reply) => {
+    server.on(LINK, () => reply);
+    renderBoard();
+    await screen.findByText('Glucose');
+    fireEvent.press(documentButton());
+    await waitFor(() => expect(server.calls(LINK)).toHaveLength(1));
+    await waitFor(() => expect(documentButton()).toBeEnabled());
+    expect(opened).not.toHaveBeenCalled();
+
+    fireEvent.press(documentButton());
+    await waitFor(() => expect(server.calls(LINK)).toHaveLength(2));
+  });
+
+  test('a launcher that fails frees the button', async () => {
+    server.on(LINK, { text: 'http://127.0.0.1:9/doc.pdf' });
+    opened.mockRejectedValueOnce(new Error('no browser'));
+    renderBoard();
+    await screen.findByText('Glucose');
+    fireEvent.press(documentButton());
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(documentButton()).toBeEnabled());
+  });
+});
+
+describe('history', () => {
+  test.each([
+    ['0123', 123],
+    ['1234', 1234],
+    [' 42 ', 42],
+    ['-7', -7],
+  ])('a board opened with %j passes %j to the chart', async (code, panum) => {
+    server.on(DATES, { json: visits });
+    server.on(SHEET, sheet(result('Glucose', { rubnum: 17 })));
+    renderBoard(code);
+    fireEvent.press(await screen.findByRole('button', { name: /Glucose/ }));
+    fireEvent.press(screen.getByText('Historique'));
+    const params = { panum, rubnum: 17, rub: 'Glucose', ismed: 0 };
+    expect(await screen.findByText(`chart ${JSON.stringify(params)}`)).toBeOnTheScreen();
+    expect(server.calls(SHEET)[0]?.query.get('panum')).toBe(code);
+  });
+
+  test('a row without rubnum passes null', async () => {
+    server.on(DATES, { json: visits });
+    server.on(SHEET, sheet(result('Glucose', { rubnum: null })));
+    renderBoard('12');
+    fireEvent.press(await screen.findByRole('button', { name: /Glucose/ }));
+    fireEvent.press(screen.getByText('Historique'));
+    expect(await screen.findByText(/"rubnum":null/)).toBeOnTheScreen();
+  });
+
+  test.each(['12a', '', '1.5'])(
+    'a code %j that is not a decimal integer has no history',
+    async (code) => {
+      server.on(DATES, { json: visits });
+      server.on(SHEET, sheet(result('Glucose')));
+      renderBoard(code);
+      fireEvent.press(await screen.findByRole('button', { name: /Glucose/ }));
+      expect(screen.getByText('Normes')).toBeOnTheScreen();
+      expect(screen.queryByText('Historique')).toBeNull();
+    },
+  );
+});
+
+test('signing out leaves one fresh home screen and nothing to go back to', async () => {
+  server.on(DATES, { json: visits });
+  server.on(SHEET, sheet(result('Glucose')));
+  const navigation = renderBoard();
+  await screen.findByText('Glucose');
+  fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+  expect(await screen.findByText('home')).toBeOnTheScreen();
+  const state = navigation.getRootState();
+  expect(state?.routes.map((r) => r.name)).toEqual(['Loginpage']);
+  expect(navigation.canGoBack()).toBe(false);
+});
+
+test('the top bar offers no back control', async () => {
+  server.on(DATES, { json: [] });
+  const navigation = renderBoard();
+  await settle();
+  expect(navigation.getCurrentOptions()).toMatchObject({ headerBackVisible: false });
+  expect(navigation.getCurrentOptions()).not.toHaveProperty('headerLeft');
+});

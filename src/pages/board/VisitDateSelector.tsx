@@ -1,0 +1,112 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { SELECTOR_LABEL, type VisitDateSelectorProps } from './visitDateSelectorProps';
+
+interface MenuPlace {
+  top: number;
+  left: number;
+  width: number;
+}
+
+const UNMEASURED: MenuPlace = { top: 56, left: 8, width: 180 };
+
+/** A small drop-down under the field, listing the visits in the server's order. */
+export function VisitDateSelector({ entries, selectedVinum, onSelect }: VisitDateSelectorProps) {
+  const field = useRef<View>(null);
+  const [menu, setMenu] = useState<MenuPlace | null>(null);
+  const disabled = entries.length === 0;
+  const shown = entries.find((entry) => entry.vinum === selectedVinum);
+
+  const open = () => {
+    setMenu(UNMEASURED);
+    field.current?.measureInWindow((x, y, width, height) => {
+      setMenu((place) => place && { top: y + height, left: x, width: Math.max(width, 160) });
+    });
+  };
+  const close = () => setMenu(null);
+
+  return (
+    <>
+      <Pressable
+        ref={field}
+        accessibilityRole="button"
+        accessibilityLabel={SELECTOR_LABEL}
+        accessibilityState={{ disabled, expanded: menu !== null }}
+        disabled={disabled}
+        onPress={open}
+        style={styles.field}
+      >
+        <AppText style={styles.date} numberOfLines={1}>
+          {shown?.date ?? ''}
+        </AppText>
+        <MaterialIcons name="arrow-drop-down" size={24} color={disabled ? '#BDBDBD' : '#000000'} />
+      </Pressable>
+      <Modal
+        transparent
+        visible={menu !== null}
+        animationType="none"
+        statusBarTranslucent
+        supportedOrientations={['portrait', 'landscape']}
+        onRequestClose={close}
+      >
+        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={close} />
+        {menu && (
+          <View
+            accessibilityRole="menu"
+            style={[styles.menu, { top: menu.top, left: menu.left, minWidth: menu.width }]}
+          >
+            <ScrollView>
+              {entries.map((entry, index) => {
+                const selected = entry.vinum === selectedVinum;
+                return (
+                  <Pressable
+                    key={index}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected }}
+                    onPress={() => {
+                      close();
+                      onSelect(entry.vinum);
+                    }}
+                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                  >
+                    <AppText style={[styles.itemText, selected && styles.selected]}>
+                      {entry.date}
+                    </AppText>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+        )}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    minWidth: 110,
+    paddingLeft: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: '#BDBDBD',
+  },
+  date: { flexShrink: 1, fontSize: 16, color: '#000000' },
+  menu: {
+    position: 'absolute',
+    maxHeight: 320,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    elevation: 8,
+    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)',
+  },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: '#EEEEEE' },
+  itemText: { fontSize: 16, color: '#000000' },
+  selected: { fontWeight: 'bold' },
+});

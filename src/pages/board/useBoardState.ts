@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getDocumentLink, getPatientDates, getPatientSheet } from '../../api/result_sheets';
+import { openDocument } from '../../lib/openDocument';
+import type { ResultRow, VisitEntry } from '../../models/data_model';
+
+export interface BoardState {
+  readonly visitDates: readonly VisitEntry[];
+  readonly selectedVinum: string | null;
+  readonly resultRows: readonly ResultRow[];
+  readonly submitting: boolean;
+  getdates(): void;
+  getresults(vinum: string): void;
+  selectVisit(vinum: string): void;
+  onSubmit(): Promise<void>;
+}
+
+const NO_VISITS: readonly VisitEntry[] = [];
+const NO_ROWS: readonly ResultRow[] = [];
+
+/**
+ * What the result board fetched for the patient `panum` (sent exactly as typed at sign-in).
+ * Failed requests leave everything as it was and show nothing.
+ */
+export function useBoardState(panum: string): BoardState {
+  const [visitDates, setVisitDates] = useState(NO_VISITS);
+  const [selectedVinum, setSelectedVinum] = useState<string | null>(null);
+  const [resultRows, setResultRows] = useState(NO_ROWS);
+  const [submitting, setSubmitting] = useState(false);
+
+  // Read by replies, which may arrive after the render that started them.
+  const mounted = useRef(false);
+  const selected = useRef<string | null>(null);
+  const busy = useRef(false);
+  const datesAsked = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const getresults = useCallback(
+    (vinum: string) => {
+      getPatientSheet(panum, vinum).then(
+        (rows) => {
+          // A reply for a visit that is no longer chosen would show the wrong visit.
+          if (mounted.current && selected.current === vinum) setResultRows(rows);
+        },
+        () => undefined,
+      );
+    },
+    [panum],
+  );
+
+  const selectVisit = useCallback(
+    (vinum: string) => {
+      selected.current = vinum;
+      setSelectedVinum(vinum);
+      getresults(vinum);
+    },
+    [getresults],
+  );
+
+  const getdates = useCallback(() => {
+    getPatientDates(panum).then(
+      (entries) => {
+        if (!mounted.current) return;
+        const first = entries[0];
+        if (first !== undefined) selectVisit(first.vinum);
+        setVisitDates(entries);
+      },
+      () => undefined,
+    );
+  }, [panum, selectVisit]);
+
+  useEffect(() => {
+    if (datesAsked.current) return;
+    datesAsked.current = true;
+    getdates();
+  }, [getdates]);
+
+  const onSubmit = useCallback(async () => {
+    const vinum = selected.current;
+    if (vinum === null || busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const address = await getDocumentLink(vinum, panum);
+      if (mounted.current) await openDocument(address);
+    } catch {
+      // The patient is shown nothing; the button simply becomes usable again.
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  }, [panum]);
+
+  return {
+    visitDates,
+    selectedVinum,
+    resultRows,
+    submitting,
+    getdates,
+    getresults,
+    selectVisit,
+    onSubmit,
+  };
+}
