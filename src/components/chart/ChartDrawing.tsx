@@ -1,0 +1,167 @@
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
+
+import { formatLabelValue } from '../../lib/chartFormat';
+import { fontFamilies } from '../../theme';
+import { AXIS_FONT_SIZE, type ChartLayout, type LineRun } from './chartGeometry';
+
+const AnimatedPath = Animated.createAnimatedComponent(Path);
+
+const AXIS_COLOR = '#9E9E9E';
+const GRID_COLOR = '#E6E6E6';
+const LABEL_COLOR = '#424242';
+const TICK_LENGTH = 5;
+// Below this band width, ticks follow the thinned labels instead of every category.
+const MIN_TICK_SPACING = 4;
+
+export interface ChartDrawingProps {
+  readonly layout: ChartLayout;
+  readonly width: number;
+  readonly height: number;
+  readonly color: string;
+  readonly entranceMs: number;
+}
+
+/** Axes, line and data labels; taps are handled by the layer above. */
+export const ChartDrawing = memo(function ChartDrawing({
+  layout,
+  width,
+  height,
+  color,
+  entranceMs,
+}: ChartDrawingProps) {
+  return (
+    <Svg width={width} height={height}>
+      <ValueAxis layout={layout} />
+      <CategoryAxis layout={layout} />
+      <LineEntrance runs={layout.runs} color={color} durationMs={entranceMs} />
+      <DataLabels layout={layout} />
+    </Svg>
+  );
+});
+
+function ValueAxis({ layout }: { layout: ChartLayout }) {
+  const { plot, yTicks } = layout;
+  const grid = yTicks.map((t) => `M${plot.left},${t.y}H${plot.right}`).join('');
+  return (
+    <G>
+      <Path d={grid} stroke={GRID_COLOR} strokeWidth={1} />
+      <Path d={`M${plot.left},${plot.top}V${plot.bottom}`} stroke={AXIS_COLOR} strokeWidth={1} />
+      {yTicks.map((t) => (
+        <SvgText
+          key={t.value}
+          x={plot.left - 6}
+          y={t.y + AXIS_FONT_SIZE * 0.35}
+          textAnchor="end"
+          fontSize={AXIS_FONT_SIZE}
+          fontFamily={fontFamilies.regular}
+          fill={LABEL_COLOR}
+        >
+          {t.text}
+        </SvgText>
+      ))}
+    </G>
+  );
+}
+
+function CategoryAxis({ layout }: { layout: ChartLayout }) {
+  const { plot, categories, bandWidth, labelStep } = layout;
+  const tickStep = bandWidth >= MIN_TICK_SPACING ? 1 : labelStep;
+  let ticks = '';
+  for (let i = 0; i <= categories.length; i += tickStep) {
+    ticks += `M${plot.left + i * bandWidth},${plot.bottom}v${TICK_LENGTH}`;
+  }
+  ticks += `M${plot.right},${plot.bottom}v${TICK_LENGTH}`;
+  return (
+    <G>
+      <Path
+        d={`M${plot.left},${plot.bottom}H${plot.right}${ticks}`}
+        stroke={AXIS_COLOR}
+        strokeWidth={1}
+      />
+      {categories.map((category, i) =>
+        i % labelStep === 0 ? (
+          <SvgText
+            key={i}
+            x={plot.left + (i + 0.5) * bandWidth}
+            y={plot.bottom + TICK_LENGTH + AXIS_FONT_SIZE + 2}
+            textAnchor="middle"
+            fontSize={AXIS_FONT_SIZE}
+            fontFamily={fontFamilies.regular}
+            fill={LABEL_COLOR}
+          >
+            {category}
+          </SvgText>
+        ) : null,
+      )}
+    </G>
+  );
+}
+
+/** Draws the line in, run after run, as if by one continuous stroke. */
+function LineEntrance({
+  runs,
+  color,
+  durationMs,
+}: {
+  runs: readonly LineRun[];
+  color: string;
+  durationMs: number;
+}) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const entrance = Animated.timing(progress, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    entrance.start();
+    return () => entrance.stop();
+  }, [progress, durationMs]);
+
+  return (
+    <G>
+      {runs.map((run, i) => (
+        <AnimatedPath
+          key={i}
+          d={run.path}
+          fill="none"
+          stroke={color}
+          strokeWidth={2}
+          strokeLinejoin="round"
+          // The gap is a little longer than the run so no sliver shows before the stroke starts.
+          strokeDasharray={[run.length, run.length + 1]}
+          strokeDashoffset={progress.interpolate({
+            inputRange: [run.start, run.end],
+            outputRange: [run.length, 0],
+            extrapolate: 'clamp',
+          })}
+        />
+      ))}
+    </G>
+  );
+}
+
+function DataLabels({ layout }: { layout: ChartLayout }) {
+  return (
+    <G>
+      {layout.points.map((p) =>
+        p.y === undefined || p.value === undefined ? null : (
+          <SvgText
+            key={p.index}
+            x={p.x}
+            y={p.y - 7}
+            textAnchor="middle"
+            fontSize={AXIS_FONT_SIZE}
+            fontFamily={fontFamilies.regular}
+            fill={LABEL_COLOR}
+          >
+            {formatLabelValue(p.value)}
+          </SvgText>
+        ),
+      )}
+    </G>
+  );
+}

@@ -1,0 +1,97 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { tooltipLine } from '../../lib/chartFormat';
+import { ChartDrawing } from './ChartDrawing';
+import { type ChartDatum, layoutChart, type PlottedPoint } from './chartGeometry';
+import { ChartTooltip } from './ChartTooltip';
+import { useTapTooltip } from './useTapTooltip';
+
+export type { ChartDatum } from './chartGeometry';
+
+const TAP_SIZE = 28;
+const TOOLTIP_MS = 3000;
+const TOOLTIP_FADE_MS = 350;
+const ENTRANCE_MS = 1500;
+export const SERIES_COLOR = '#1976D2';
+
+export interface LineChartProps {
+  readonly data: readonly ChartDatum[];
+  /** Heads every tooltip. */
+  readonly seriesName: string;
+  readonly width: number;
+  readonly height: number;
+  readonly color?: string;
+}
+
+/**
+ * One line series over a category axis, with a data label beside each point and a tooltip for
+ * the tapped point. Points without a value leave a gap.
+ */
+export function LineChart({
+  data,
+  seriesName,
+  width,
+  height,
+  color = SERIES_COLOR,
+}: LineChartProps) {
+  const layout = useMemo(() => layoutChart(data, width, height), [data, width, height]);
+  const { shown, show } = useTapTooltip(TOOLTIP_MS);
+  const tapped = shown === null ? undefined : layout.points[shown.index];
+
+  return (
+    <View style={{ width, height }}>
+      <ChartDrawing
+        layout={layout}
+        width={width}
+        height={height}
+        color={color}
+        entranceMs={ENTRANCE_MS}
+      />
+      <TapTargets points={layout.points} onTap={show} />
+      {shown && tapped?.y !== undefined && tapped.value !== undefined ? (
+        <ChartTooltip
+          key={shown.key}
+          x={tapped.x}
+          y={tapped.y}
+          title={seriesName}
+          line={tooltipLine(tapped.label, tapped.value)}
+          color={color}
+          chartWidth={width}
+          fadeInMs={TOOLTIP_FADE_MS}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+// Above the drawing, so a data label never takes a tap meant for its point.
+const TapTargets = memo(function TapTargets({
+  points,
+  onTap,
+}: {
+  points: readonly PlottedPoint[];
+  onTap: (index: number) => void;
+}) {
+  return (
+    <View style={styles.layer}>
+      {points.map((p) =>
+        p.y === undefined || p.value === undefined ? null : (
+          <Pressable
+            key={p.index}
+            testID={`chart-point-${p.index}`}
+            accessibilityRole="button"
+            accessibilityLabel={tooltipLine(p.label, p.value)}
+            onPress={() => onTap(p.index)}
+            style={[styles.target, { left: p.x - TAP_SIZE / 2, top: p.y - TAP_SIZE / 2 }]}
+          />
+        ),
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
+  target: { position: 'absolute', width: TAP_SIZE, height: TAP_SIZE },
+});

@@ -1,0 +1,132 @@
+import {
+  categoryLabelStep,
+  layoutChart,
+  lineRuns,
+  polylineLength,
+  valueDomain,
+  type ChartDatum,
+} from './chartGeometry';
+
+const datum = (label: string, value: number | undefined): ChartDatum => ({ label, value });
+
+describe('value axis', () => {
+  test.each([
+    [
+      [1, 9],
+      [0, 10],
+    ],
+    [
+      [12.5, 12.5],
+      [11, 14],
+    ],
+    [
+      [0, 0],
+      [-1, 1],
+    ],
+    [
+      [-3.2, 4.7],
+      [-4, 6],
+    ],
+    [
+      [undefined, 2, undefined, 8],
+      [2, 8],
+    ],
+    [[undefined], [0, 1]],
+    [[], [0, 1]],
+  ])('values %j fit the range %j', (values, domain) => {
+    const [low, high] = valueDomain(values);
+    expect([low, high]).toEqual(domain);
+    for (const v of values) if (v !== undefined) expect(v >= low && v <= high).toBe(true);
+  });
+
+  test('ticks lie inside the plot, the highest at the top', () => {
+    const layout = layoutChart([datum('A', 3), datum('B', 97)], 400, 300);
+    const ys = layout.yTicks.map((t) => t.y);
+    expect(Math.min(...ys)).toBeCloseTo(layout.plot.top);
+    expect(Math.max(...ys)).toBeCloseTo(layout.plot.bottom);
+    expect(layout.yTicks.map((t) => t.text)).toEqual(['0', '20', '40', '60', '80', '100']);
+  });
+});
+
+describe('category axis', () => {
+  test('a repeated date stands at its first category and the line comes back to it', () => {
+    const layout = layoutChart(
+      [datum('A', 1), datum('B', 2), datum('B', 4), datum('C', 3)],
+      400,
+      300,
+    );
+    expect(layout.categories).toEqual(['A', 'B', 'C']);
+    const xs = layout.points.map((p) => p.x);
+    expect(xs[2]).toBe(xs[1]);
+    const center = (i: number) => layout.plot.left + (i + 0.5) * layout.bandWidth;
+    expect(xs).toEqual([center(0), center(1), center(1), center(2)]);
+    // One stroke A → B(2) → B(4) → C: the vertical back-track at B counts in its length.
+    expect(layout.runs).toHaveLength(1);
+    const [a, b1, b2, c] = layout.points.map((p) => ({ x: p.x, y: p.y ?? NaN }));
+    expect(layout.runs[0]!.length).toBeCloseTo(polylineLength([a!, b1!, b2!, c!]));
+    expect(layout.runs[0]!.length).toBeGreaterThan(polylineLength([a!, b1!, c!]));
+  });
+
+  test.each([
+    // labels, band width, step
+    [['01/02/2024'], 200, 1],
+    [['01/02/2024', '02/02/2024'], 10, 7],
+    [['A', 'B'], 5, 3],
+    [[''], 10, 1],
+  ])('labels %j in bands of %p are shown every %p', (labels, band, step) => {
+    expect(categoryLabelStep(labels, band)).toBe(step);
+  });
+
+  test('crowded labels are thinned until they fit', () => {
+    const data = Array.from({ length: 1000 }, (_, i) => datum(`${1000 + i}/01/2024`, i));
+    const layout = layoutChart(data, 400, 300);
+    const shown = Math.ceil(layout.categories.length / layout.labelStep);
+    const widest = 12 * 6 + 8;
+    expect(shown * widest).toBeLessThanOrEqual(layout.plot.right - layout.plot.left + widest);
+    expect(layout.labelStep).toBeGreaterThan(1);
+  });
+});
+
+describe('line runs', () => {
+  test.each([
+    // y values (undefined = gap), expected run lengths
+    [
+      [0, 3, undefined, 10, 13],
+      [5, 5],
+    ],
+    [[undefined, 0, 3], [5]],
+    [[0, undefined, 3], []],
+    [[0, 3, 0], [10]],
+    [[5, 5], [4]],
+    [[], []],
+  ])('points with y %j are drawn in runs of length %j', (ys, lengths) => {
+    const vertices = ys.map((y, i) => ({ x: i * 4, y }));
+    const runs = lineRuns(vertices);
+    expect(runs.map((r) => r.length)).toEqual(lengths);
+    // The runs share the entrance in order, end to end.
+    let at = 0;
+    for (const run of runs) {
+      expect(run.start).toBeCloseTo(at);
+      expect(run.end).toBeGreaterThan(run.start);
+      at = run.end;
+    }
+    if (runs.length > 0) expect(at).toBeCloseTo(1);
+  });
+
+  test('each run path moves once and draws through its own points only', () => {
+    const runs = lineRuns([
+      { x: 0, y: 0 },
+      { x: 4, y: 3 },
+      { x: 8, y: undefined },
+      { x: 12, y: 10 },
+      { x: 16, y: 14 },
+    ]);
+    expect(runs.map((r) => r.path)).toEqual(['M0,0L4,3', 'M12,10L16,14']);
+  });
+
+  test('a point without value has no vertical position', () => {
+    const layout = layoutChart([datum('A', 1), datum('B', undefined), datum('C', 2)], 300, 300);
+    expect(layout.points.map((p) => p.y === undefined)).toEqual([false, true, false]);
+    expect(layout.runs).toHaveLength(0);
+  });
+});

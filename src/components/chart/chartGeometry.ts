@@ -1,0 +1,164 @@
+import { extent, nice, ticks } from 'd3-array';
+import { line } from 'd3-shape';
+
+import { mapCategories } from '../../lib/chartCategories';
+import { formatRounded } from '../../lib/chartFormat';
+
+export interface ChartDatum {
+  /** The category the point stands at. */
+  readonly label: string;
+  /** Absent: a gap in the line, no label, no tooltip. */
+  readonly value: number | undefined;
+}
+
+export interface PlottedPoint {
+  readonly index: number;
+  readonly label: string;
+  readonly value: number | undefined;
+  readonly x: number;
+  /** Undefined when the point has no value. */
+  readonly y: number | undefined;
+}
+
+/** A stretch of consecutive points with values, drawn as one stroke. */
+export interface LineRun {
+  readonly path: string;
+  readonly length: number;
+  /** Share of the whole line's length drawn before this run starts and once it ends (0…1). */
+  readonly start: number;
+  readonly end: number;
+}
+
+export interface PlotArea {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface ChartLayout {
+  readonly plot: PlotArea;
+  readonly categories: readonly string[];
+  readonly bandWidth: number;
+  /** Shown category labels: every `labelStep`-th one, from the first. */
+  readonly labelStep: number;
+  readonly yTicks: readonly { readonly value: number; readonly y: number; readonly text: string }[];
+  readonly points: readonly PlottedPoint[];
+  readonly runs: readonly LineRun[];
+}
+
+export const AXIS_FONT_SIZE = 10;
+// An average Open Sans glyph at the axis size; enough to keep labels from overlapping.
+const CHAR_WIDTH = AXIS_FONT_SIZE * 0.6;
+const LABEL_GAP = 8;
+const TICK_COUNT = 5;
+const MARGIN = { top: 22, right: 12, bottom: 26 } as const;
+
+/** The value range fitted to the values, widened to round tick values. */
+export function valueDomain(values: readonly (number | undefined)[]): [number, number] {
+  const [low, high] = extent(values.filter((v): v is number => v !== undefined));
+  if (low === undefined || high === undefined) return [0, 1];
+  if (low === high) {
+    const pad = Math.abs(low) / 10 || 1;
+    return nice(low - pad, high + pad, TICK_COUNT);
+  }
+  return nice(low, high, TICK_COUNT);
+}
+
+/** How many categories one label needs so that neighbouring labels do not overlap. */
+export function categoryLabelStep(labels: readonly string[], bandWidth: number): number {
+  const widest = labels.reduce((max, label) => Math.max(max, label.length), 0);
+  if (widest === 0 || bandWidth <= 0) return 1;
+  return Math.max(1, Math.ceil((widest * CHAR_WIDTH + LABEL_GAP) / bandWidth));
+}
+
+/** Length of a polyline, back-tracks included. */
+export function polylineLength(points: readonly { x: number; y: number }[]): number {
+  let length = 0;
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]!;
+    const b = points[i]!;
+    length += Math.hypot(b.x - a.x, b.y - a.y);
+  }
+  return length;
+}
+
+interface Vertex {
+  x: number;
+  y: number | undefined;
+}
+
+const pathOf = line<Vertex>()
+  .defined((v) => v.y !== undefined)
+  .x((v) => v.x)
+  .y((v) => v.y ?? 0);
+
+/** The line split at its gaps; runs that draw nothing (one point, no length) are left out. */
+export function lineRuns(vertices: readonly Vertex[]): LineRun[] {
+  const stretches: { x: number; y: number }[][] = [];
+  let current: { x: number; y: number }[] = [];
+  for (const { x, y } of vertices) {
+    if (y === undefined) {
+      if (current.length > 0) stretches.push(current);
+      current = [];
+    } else current.push({ x, y });
+  }
+  if (current.length > 0) stretches.push(current);
+
+  const measured = stretches
+    .map((stretch) => ({ stretch, length: polylineLength(stretch) }))
+    .filter(({ length }) => length > 0);
+  const total = measured.reduce((sum, { length }) => sum + length, 0);
+  let drawn = 0;
+  return measured.map(({ stretch, length }) => {
+    const start = drawn / total;
+    drawn += length;
+    return { path: pathOf(stretch) ?? '', length, start, end: drawn / total };
+  });
+}
+
+export function layoutChart(
+  data: readonly ChartDatum[],
+  width: number,
+  height: number,
+): ChartLayout {
+  const { categories, positions } = mapCategories(data.map((d) => d.label));
+  const [low, high] = valueDomain(data.map((d) => d.value));
+  const tickValues = ticks(low, high, TICK_COUNT);
+  const tickTexts = tickValues.map((t) => formatRounded(t, 6));
+  const widestTick = tickTexts.reduce((max, text) => Math.max(max, text.length), 1);
+
+  const plot: PlotArea = {
+    left: Math.ceil(widestTick * CHAR_WIDTH + 12),
+    top: MARGIN.top,
+    right: Math.max(width - MARGIN.right, 0),
+    bottom: Math.max(height - MARGIN.bottom, MARGIN.top),
+  };
+  const plotWidth = Math.max(plot.right - plot.left, 0);
+  const bandWidth = categories.length > 0 ? plotWidth / categories.length : plotWidth;
+  const yOf = (value: number) =>
+    high === low
+      ? plot.bottom
+      : plot.bottom - ((value - low) / (high - low)) * (plot.bottom - plot.top);
+
+  const points = data.map((d, index): PlottedPoint => {
+    const x = plot.left + ((positions[index] ?? 0) + 0.5) * bandWidth;
+    return {
+      index,
+      label: d.label,
+      value: d.value,
+      x,
+      y: d.value === undefined ? undefined : yOf(d.value),
+    };
+  });
+
+  return {
+    plot,
+    categories,
+    bandWidth,
+    labelStep: categoryLabelStep(categories, bandWidth),
+    yTicks: tickValues.map((value, i) => ({ value, y: yOf(value), text: tickTexts[i] ?? '' })),
+    points,
+    runs: lineRuns(points),
+  };
+}

@@ -1,0 +1,205 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { AppText } from '../../components/AppText';
+import type { RootStackParamList } from '../../navigation/routes';
+import { type FakeReply, type FakeServer, installFakeServer } from '../../test/fakeServer';
+import { ChartPage } from './ChartPage';
+
+const CHART_PATH = '/api/Getevolutionchartdataarray';
+type ChartParams = RootStackParamList['ChartPage'];
+const PARAMS: ChartParams = { panum: 12, rubnum: 7, ismed: 0, rub: 'Glycémie' };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function BoardBelow() {
+  return <AppText>Tableau du patient</AppText>;
+}
+
+function renderChart(params: ChartParams = PARAMS) {
+  return render(
+    <StrictMode>
+      <NavigationContainer
+        initialState={{
+          index: 1,
+          routes: [
+            { name: 'Board', params: { panum: '12' } },
+            { name: 'ChartPage', params },
+          ],
+        }}
+      >
+        <Stack.Navigator>
+          <Stack.Screen name="Board" component={BoardBelow} />
+          <Stack.Screen name="ChartPage" component={ChartPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StrictMode>,
+  );
+}
+
+// The clock is fake so that the entrance animation and the tooltip run to their end inside act.
+const realTimers: typeof import('timers') = jest.requireActual('timers');
+
+/** Lets a reply already answered by the fake server be read and applied, animations finished. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) {
+      await new Promise((resolve) => realTimers.setImmediate(resolve));
+      jest.advanceTimersByTime(100);
+    }
+  });
+}
+
+const POINTS = [
+  { dat: 'D1', valformat: '0,33 g/l', val: 1 / 3 },
+  { dat: 'D2', valformat: null, val: null },
+  { dat: 'D3', val: 5.25 },
+  { dat: 'D4', valformat: '6 g/l', val: 6.0 },
+];
+
+let server: FakeServer;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  server = installFakeServer();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  server.restore();
+});
+
+describe('ChartPage', () => {
+  test('asks once for the history and lists it last point first, unpaid values marked', async () => {
+    server.on(CHART_PATH, { json: POINTS });
+    renderChart();
+    await settle();
+
+    expect(server.calls(CHART_PATH).map((r) => r.url)).toEqual([
+      `${CHART_PATH}?panum=12&rubnum=7&ismed=0`,
+    ]);
+    expect(screen.getByText('Date')).toBeTruthy();
+    expect(screen.getByText('Valeur')).toBeTruthy();
+    expect(screen.getAllByText(/^D\d$/).map((t) => t.props.children)).toEqual([
+      'D4',
+      'D3',
+      'D2',
+      'D1',
+    ]);
+    expect(screen.getAllByText(/g\/l$|^impayé$/).map((t) => t.props.children)).toEqual([
+      '6 g/l',
+      'impayé',
+      'impayé',
+      '0,33 g/l',
+    ]);
+    // Only points with a value can be tapped; the gap at D2 has none.
+    expect(screen.getByTestId('chart-point-0')).toBeTruthy();
+    expect(screen.queryByTestId('chart-point-1')).toBeNull();
+    expect(screen.getByTestId('chart-point-3')).toBeTruthy();
+  });
+
+  test.each<[string, FakeReply]>([
+    ['an empty array', { json: [] }],
+    ['a "val" written as a text', { json: [POINTS[0], { dat: 'D9', val: '12' }] }],
+    ['a point without "dat"', { json: [POINTS[0], { valformat: '1', val: 1.5 }] }],
+    ['a "valformat" that is a number', { json: [{ dat: 'D1', valformat: 3, val: 3.5 }] }],
+    ['an object instead of an array', { json: { dat: 'D1', val: 1.5 } }],
+    ['a body that is not JSON', { text: 'Erreur interne' }],
+    [
+      'bytes invalid in the declared charset',
+      { text: '\uFFFD', contentType: 'application/json; charset=us-ascii' },
+    ],
+  ])('%s leaves the body blank', async (_, reply) => {
+    server.on(CHART_PATH, reply);
+    renderChart();
+    await settle();
+
+    expect(server.calls(CHART_PATH)).toHaveLength(1);
+    expect(screen.queryByText('Date')).toBeNull();
+    expect(screen.queryByTestId(/^chart-point-/)).toBeNull();
+  });
+
+  test('a server that cannot be reached leaves the body blank', async () => {
+    server.on(CHART_PATH, () => 'network-error');
+    renderChart();
+    await settle();
+    expect(screen.queryByText('Date')).toBeNull();
+  });
+
+  test('a valid array is shown whatever the status', async () => {
+    server.on(CHART_PATH, { status: 500, json: [POINTS[0]] });
+    renderChart();
+    await settle();
+    expect(screen.getByText('Date')).toBeTruthy();
+    expect(screen.getByText('D1')).toBeTruthy();
+  });
+
+  test('without a patient number nothing is asked and nothing shown', async () => {
+    server.on(CHART_PATH, { json: POINTS });
+    renderChart({ ...PARAMS, panum: null });
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.queryByText('Date')).toBeNull();
+  });
+
+  test('an absent analysis number is sent as "null" and the reply shown', async () => {
+    server.on(CHART_PATH, { json: [POINTS[0]] });
+    renderChart({ ...PARAMS, rubnum: null, ismed: 1 });
+    await settle();
+    expect(server.calls(CHART_PATH).map((r) => r.url)).toEqual([
+      `${CHART_PATH}?panum=12&rubnum=null&ismed=1`,
+    ]);
+    expect(screen.getByText('D1')).toBeTruthy();
+  });
+
+  test('"Fermer" only closes the chart, back to the screen below, with no new request', async () => {
+    server.on(CHART_PATH, { json: POINTS });
+    renderChart();
+    await settle();
+
+    fireEvent.press(screen.getByLabelText('Fermer'));
+    await settle();
+
+    expect(screen.getByText('Tableau du patient')).toBeTruthy();
+    expect(screen.queryByText('Date')).toBeNull();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('a reply that comes after the chart was closed changes nothing', async () => {
+    const held = server.hold(CHART_PATH);
+    renderChart();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Fermer'));
+    await settle();
+
+    held.release(0, { json: POINTS });
+    await settle();
+    expect(screen.getByText('Tableau du patient')).toBeTruthy();
+    expect(screen.queryByText('Date')).toBeNull();
+  });
+
+  test('a tap on a point shows its tooltip for 3 seconds', async () => {
+    server.on(CHART_PATH, { json: POINTS });
+    renderChart();
+    await settle();
+
+    fireEvent.press(screen.getByTestId('chart-point-0'));
+    expect(screen.getByText('Rubrique')).toBeTruthy();
+    expect(screen.getByText('D1 : 0.333')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(2900));
+    expect(screen.getByText('D1 : 0.333')).toBeTruthy();
+
+    // Another tap replaces the tooltip and starts its 3 seconds afresh.
+    fireEvent.press(screen.getByTestId('chart-point-2'));
+    expect(screen.queryByText('D1 : 0.333')).toBeNull();
+    expect(screen.getByText('D3 : 5.25')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2900));
+    expect(screen.getByText('D3 : 5.25')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('D3 : 5.25')).toBeNull();
+    expect(screen.queryByText('Rubrique')).toBeNull();
+  });
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import type { RubriqueData } from '../../models/data_model';
+
+/** Dates and the values as the laboratory formats them; rows are read-only. */
+export function ChartTable({ rows }: { rows: readonly RubriqueData[] }) {
+  return (
+    <View style={styles.table}>
+      <View style={[styles.row, styles.header]}>
+        <AppText style={[styles.cell, styles.headerText]}>Date</AppText>
+        <AppText style={[styles.cell, styles.headerText]}>Valeur</AppText>
+      </View>
+      {rows.map((row, i) => (
+        <View key={i} style={styles.row}>
+          <AppText style={styles.cell}>{row.dat}</AppText>
+          <AppText style={styles.cell}>{row.valformat}</AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { marginTop: 16, marginHorizontal: 8, marginBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    minHeight: 48,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#BDBDBD',
+  },
+  header: { minHeight: 56 },
+  cell: { flex: 1, paddingHorizontal: 16, fontSize: 14, color: '#212121' },
+  headerText: { fontWeight: 'bold', fontSize: 12, color: '#616161' },
+});
