@@ -33,7 +33,9 @@ export const ResultRowItem = memo(function ResultRowItem({
     case 'note':
       return (
         <View style={[styles.line, styles.note]}>
-          <MaterialIcons name="assignment" size={24} color={NOTE_RED} testID="note-icon" />
+          <View testID="note-icon">
+            <MaterialIcons name="assignment" size={24} color={NOTE_RED} />
+          </View>
           <AppText style={styles.noteText}>{shownText(row.rub)}</AppText>
         </View>
       );
