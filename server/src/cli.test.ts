@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { buildApp } from './app';
+import { runCli, usage } from './cli';
+import { openLabDatabase } from './db';
+
+const folder = mkdtempSync(path.join(tmpdir(), 'lab-cli-'));
+const dbFile = path.join(folder, 'lab.sqlite');
+// The server keeps its own connection open while the tool writes.
+const serverDb = openLabDatabase(dbFile);
+const app = buildApp(serverDb, { webOrigins: [], secret: 'a-secret-of-enough-length' });
+after(async () => {
+  await app.close();
+  serverDb.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+function run(...args: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = runCli(args, dbFile, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  return { code, out, err };
+}
+
+async function served() {
+  return (await app.inject({ method: 'GET', url: '/api/GetPublicMessage' })).json();
+}
+
+describe('public message switch', () => {
+  test('on, show and off reach the running server at its next request', async () => {
+    const on = run('message', 'on', 'Le laboratoire sera fermé le 25 décembre');
+    assert.equal(on.code, 0);
+    assert.deepEqual(await served(), {
+      active: '1',
+      message: 'Le laboratoire sera fermé le 25 décembre',
+    });
+
+    const off = run('message', 'off');
+    assert.equal(off.code, 0);
+    assert.deepEqual(await served(), {
+      active: '0',
+      message: 'Le laboratoire sera fermé le 25 décembre',
+    });
+
+    const show = run('message', 'show');
+    assert.deepEqual(show.out, [
+      'Message public : masqué',
+      'Le laboratoire sera fermé le 25 décembre',
+    ]);
+  });
+
+  test('words given apart are joined into one message', async () => {
+    assert.equal(run('message', 'on', 'Fermeture', 'exceptionnelle', 'samedi').code, 0);
+    assert.equal((await served()).message, 'Fermeture exceptionnelle samedi');
+  });
+
+  const misuses: [string, string[]][] = [
+    ['no command', []],
+    ['unknown topic', ['banner', 'on', 'x']],
+    ['unknown action', ['message', 'toggle']],
+    ['on without text', ['message', 'on']],
+    ['on with blank text', ['message', 'on', '   ']],
+  ];
+  for (const [name, args] of misuses) {
+    test(`${name} prints the usage and changes nothing`, async () => {
+      const before = await served();
+      const result = run(...args);
+      assert.equal(result.code, 2);
+      assert.ok(result.err.includes(usage));
+      assert.deepEqual(await served(), before);
+    });
+  }
+});

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { parseAttemptLimit } from './attemptLimiter';
+import { defaultSettings, readSettings, startServer } from './main';
+
+describe('settings', () => {
+  test('defaults', () => {
+    assert.deepEqual(readSettings({}, []), {
+      ...defaultSettings,
+      publicOrigin: undefined,
+      secret: undefined,
+    });
+  });
+
+  test('read from the environment and the reset flag', () => {
+    const settings = readSettings(
+      {
+        LAB_HOST: '0.0.0.0',
+        LAB_PORT: '9000',
+        LAB_DB: 'some/lab.sqlite',
+        LAB_WEB_ORIGINS: 'http://a.test:1, http://b.test:2 ,',
+        LAB_PUBLIC_ORIGIN: 'https://labo.example',
+        LAB_SECRET: 'kept-secret-value-123',
+        LAB_ATTEMPT_LIMIT: 'off',
+      },
+      ['--reset'],
+    );
+    assert.deepEqual(settings, {
+      host: '0.0.0.0',
+      port: 9000,
+      dbFile: path.resolve('some/lab.sqlite'),
+      webOrigins: ['http://a.test:1', 'http://b.test:2'],
+      publicOrigin: 'https://labo.example',
+      secret: 'kept-secret-value-123',
+      attemptLimit: null,
+      reset: true,
+    });
+  });
+
+  for (const port of ['-1', '70000', 'http', '80.5']) {
+    test(`port "${port}" is refused`, () => {
+      assert.throws(() => readSettings({ LAB_PORT: port }, []), /LAB_PORT/);
+    });
+  }
+});
+
+describe('attempt limit setting', () => {
+  const good: [string, ReturnType<typeof parseAttemptLimit>][] = [
+    ['5/60000', { max: 5, windowMs: 60000 }],
+    [' 3/1000 ', { max: 3, windowMs: 1000 }],
+    ['off', null],
+    ['OFF', null],
+  ];
+  for (const [text, limit] of good) {
+    test(`"${text}"`, () => assert.deepEqual(parseAttemptLimit(text), limit));
+  }
+  for (const text of ['5', '0/1000', '5/0', 'five/1000', '5/60s', '']) {
+    test(`"${text}" is refused`, () =>
+      assert.throws(() => parseAttemptLimit(text), /LAB_ATTEMPT_LIMIT/));
+  }
+});
+
+describe('running server', () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'lab-main-'));
+  const dbFile = path.join(folder, 'lab.sqlite');
+  after(() => rmSync(folder, { recursive: true, force: true }));
+
+  test('listens on the loopback and keeps document links valid across a restart', async () => {
+    const first = await startServer({ port: 0, dbFile });
+    assert.match(first.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+    const message = await fetch(`${first.url}/api/GetPublicMessage`);
+    assert.equal(message.status, 200);
+    assert.equal((await message.json()).active, '1');
+    const link = await (await fetch(`${first.url}/API/GetQrLink?VINUM=51207&PANUM=10482`)).text();
+    const documentPath = new URL(link).pathname;
+    await first.close();
+
+    const second = await startServer({ port: 0, dbFile });
+    const pdf = await fetch(`${second.url}${documentPath}`);
+    assert.equal(pdf.status, 200);
+    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+    await second.close();
+  });
+
+  test('a port already in use fails the start', async () => {
+    const first = await startServer({ port: 0, dbFile });
+    const port = Number(new URL(first.url).port);
+    await assert.rejects(startServer({ port, dbFile }));
+    await first.close();
+  });
+});

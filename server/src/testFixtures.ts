@@ -1,0 +1,32 @@
+import Database from 'better-sqlite3';
+
+import { buildApp, type AppOptions } from './app';
+import { type LabDatabase, migrate } from './db';
+import { seedDemoData } from './seed';
+
+let seededImage: Buffer | undefined;
+
+/** A fresh in-memory copy of the seeded demo data (seeded once per test process). */
+export function seededDatabase(): LabDatabase {
+  if (seededImage === undefined) {
+    const db = new Database(':memory:');
+    migrate(db);
+    seedDemoData(db);
+    seededImage = db.serialize();
+    db.close();
+  }
+  const copy = new Database(seededImage);
+  copy.pragma('foreign_keys = ON');
+  return copy;
+}
+
+export const testSecret = 'test-secret-for-document-links';
+
+export function testApp(options: Partial<AppOptions> = {}, db: LabDatabase = seededDatabase()) {
+  return buildApp(db, {
+    webOrigins: ['http://127.0.0.1:8080'],
+    secret: testSecret,
+    attemptLimit: null,
+    ...options,
+  });
+}
