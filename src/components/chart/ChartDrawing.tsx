@@ -2,16 +2,20 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
-import { formatLabelValue } from '../../lib/chartFormat';
 import { fontFamilies } from '../../theme';
-import { AXIS_FONT_SIZE, type ChartLayout, type LineRun } from './chartGeometry';
+import {
+  AXIS_FONT_SIZE,
+  type ChartLayout,
+  type LineRun,
+  type PlacedLabel,
+  TICK_LENGTH,
+} from './chartGeometry';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
 const AXIS_COLOR = '#9E9E9E';
 const GRID_COLOR = '#E6E6E6';
 const LABEL_COLOR = '#424242';
-const TICK_LENGTH = 5;
 // Below this band width, ticks follow the thinned labels instead of every category.
 const MIN_TICK_SPACING = 4;
 
@@ -36,7 +40,7 @@ export const ChartDrawing = memo(function ChartDrawing({
       <ValueAxis layout={layout} />
       <CategoryAxis layout={layout} />
       <LineEntrance runs={layout.runs} color={color} durationMs={entranceMs} />
-      <DataLabels layout={layout} />
+      <Labels labels={layout.dataLabels} />
     </Svg>
   );
 });
@@ -66,7 +70,7 @@ function ValueAxis({ layout }: { layout: ChartLayout }) {
 }
 
 function CategoryAxis({ layout }: { layout: ChartLayout }) {
-  const { plot, categories, bandWidth, labelStep } = layout;
+  const { plot, categories, bandWidth, labelStep, categoryLabels } = layout;
   const tickStep = bandWidth >= MIN_TICK_SPACING ? 1 : labelStep;
   let ticks = '';
   for (let i = 0; i <= categories.length; i += tickStep) {
@@ -80,21 +84,7 @@ function CategoryAxis({ layout }: { layout: ChartLayout }) {
         stroke={AXIS_COLOR}
         strokeWidth={1}
       />
-      {categories.map((category, i) =>
-        i % labelStep === 0 ? (
-          <SvgText
-            key={i}
-            x={plot.left + (i + 0.5) * bandWidth}
-            y={plot.bottom + TICK_LENGTH + AXIS_FONT_SIZE + 2}
-            textAnchor="middle"
-            fontSize={AXIS_FONT_SIZE}
-            fontFamily={fontFamilies.regular}
-            fill={LABEL_COLOR}
-          >
-            {category}
-          </SvgText>
-        ) : null,
-      )}
+      <Labels labels={categoryLabels} />
     </G>
   );
 }
@@ -144,24 +134,22 @@ function LineEntrance({
   );
 }
 
-function DataLabels({ layout }: { layout: ChartLayout }) {
+function Labels({ labels }: { labels: readonly PlacedLabel[] }) {
   return (
     <G>
-      {layout.points.map((p) =>
-        p.y === undefined || p.value === undefined ? null : (
-          <SvgText
-            key={p.index}
-            x={p.x}
-            y={p.y - 7}
-            textAnchor="middle"
-            fontSize={AXIS_FONT_SIZE}
-            fontFamily={fontFamilies.regular}
-            fill={LABEL_COLOR}
-          >
-            {formatLabelValue(p.value)}
-          </SvgText>
-        ),
-      )}
+      {labels.map((label) => (
+        <SvgText
+          key={label.index}
+          x={label.x}
+          y={label.y}
+          textAnchor="middle"
+          fontSize={AXIS_FONT_SIZE}
+          fontFamily={fontFamilies.regular}
+          fill={LABEL_COLOR}
+        >
+          {label.text}
+        </SvgText>
+      ))}
     </G>
   );
 }

@@ -1,8 +1,10 @@
 import {
   categoryLabelStep,
+  keepInside,
   layoutChart,
   lineRuns,
   polylineLength,
+  uncoveredLabels,
   valueDomain,
   type ChartDatum,
 } from './chartGeometry';
@@ -77,13 +79,95 @@ describe('category axis', () => {
     expect(categoryLabelStep(labels, band)).toBe(step);
   });
 
-  test('crowded labels are thinned until they fit', () => {
-    const data = Array.from({ length: 1000 }, (_, i) => datum(`${1000 + i}/01/2024`, i));
-    const layout = layoutChart(data, 400, 300);
-    const shown = Math.ceil(layout.categories.length / layout.labelStep);
-    const widest = 12 * 6 + 8;
-    expect(shown * widest).toBeLessThanOrEqual(layout.plot.right - layout.plot.left + widest);
-    expect(layout.labelStep).toBeGreaterThan(1);
+  test.each([3, 40, 1000])(
+    '%p crowded dates: the shown labels neither overlap nor leave the chart',
+    (count) => {
+      const data = Array.from({ length: count }, (_, i) =>
+        datum(`${String(i).padStart(4, '0')}/01/2024`, i),
+      );
+      const width = 390;
+      const layout = layoutChart(data, width, 300);
+      const boxes = layout.categoryLabels.map((l) => [l.x - 36, l.x + 36] as const); // 12 characters
+      for (const [left, right] of boxes) {
+        expect(left).toBeGreaterThanOrEqual(0);
+        expect(right).toBeLessThanOrEqual(width);
+      }
+      for (let i = 1; i < boxes.length; i++)
+        expect(boxes[i]![0]).toBeGreaterThanOrEqual(boxes[i - 1]![1]);
+      expect(layout.categoryLabels[0]?.text).toBe('0000/01/2024');
+      expect(layout.categoryLabels.length).toBeGreaterThan(count === 3 ? 2 : 3);
+    },
+  );
+});
+
+describe('data labels', () => {
+  test('every point with a value is labelled with its value when there is room', () => {
+    const layout = layoutChart(
+      [datum('A', 12.0), datum('B', undefined), datum('C', 1 / 3), datum('D', -0.5)],
+      390,
+      300,
+    );
+    expect(layout.dataLabels.map((l) => [l.index, l.text])).toEqual([
+      [0, '12'],
+      [2, '0.333333'],
+      [3, '-0.5'],
+    ]);
+    for (const label of layout.dataLabels) {
+      const point = layout.points[label.index]!;
+      expect(label.y).toBeLessThan(point.y!);
+      expect(point.y! - label.y).toBeLessThan(12);
+    }
+  });
+
+  test.each([
+    // labels (x, y, text), kept indexes
+    [
+      [
+        [100, 50, '12'],
+        [200, 50, '13'],
+      ],
+      [0, 1],
+    ],
+    [
+      [
+        [100, 50, '12.5'],
+        [105, 52, '13.5'],
+      ],
+      [0],
+    ],
+    [
+      [
+        [100, 50, '12.5'],
+        [105, 80, '13.5'],
+      ],
+      [0, 1],
+    ],
+    [
+      [
+        [100, 50, '1'],
+        [104, 50, '2'],
+        [108, 50, '3'],
+      ],
+      [0, 2],
+    ],
+  ])('labels %j: only %j are drawn', (specs, kept) => {
+    const labels = specs.map(([x, y, text], index) => ({
+      index,
+      x: x as number,
+      y: y as number,
+      text: text as string,
+    }));
+    expect(uncoveredLabels(labels).map((l) => l.index)).toEqual(kept);
+  });
+
+  test.each([
+    // x, text, kept x within 40…390 (10 characters are 60 wide)
+    [5, 'abcdefghij', 70],
+    [200, 'abcdefghij', 200],
+    [388, 'abcdefghij', 360],
+    [50, '', 50],
+  ])('a label centred at %p (%j) is moved to %p to stay inside', (x, text, moved) => {
+    expect(keepInside(x, text, 40, 390)).toBe(moved);
   });
 });
 

@@ -2,7 +2,7 @@ import { extent, nice, ticks } from 'd3-array';
 import { line } from 'd3-shape';
 
 import { mapCategories } from '../../lib/chartCategories';
-import { formatRounded } from '../../lib/chartFormat';
+import { formatLabelValue, formatRounded } from '../../lib/chartFormat';
 
 export interface ChartDatum {
   /** The category the point stands at. */
@@ -36,12 +36,23 @@ export interface PlotArea {
   readonly bottom: number;
 }
 
+/** A text placed at `x` (its centre) and `y` (its baseline). */
+export interface PlacedLabel {
+  readonly index: number;
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+}
+
 export interface ChartLayout {
   readonly plot: PlotArea;
   readonly categories: readonly string[];
   readonly bandWidth: number;
   /** Shown category labels: every `labelStep`-th one, from the first. */
   readonly labelStep: number;
+  readonly categoryLabels: readonly PlacedLabel[];
+  /** Labels of the points with a value, left out where they would cover an earlier one. */
+  readonly dataLabels: readonly PlacedLabel[];
   readonly yTicks: readonly { readonly value: number; readonly y: number; readonly text: string }[];
   readonly points: readonly PlottedPoint[];
   readonly runs: readonly LineRun[];
@@ -53,6 +64,8 @@ const CHAR_WIDTH = AXIS_FONT_SIZE * 0.6;
 const LABEL_GAP = 8;
 const TICK_COUNT = 5;
 const MARGIN = { top: 22, right: 12, bottom: 26 } as const;
+export const TICK_LENGTH = 5;
+const DATA_LABEL_RISE = 7;
 
 /** The value range fitted to the values, widened to round tick values. */
 export function valueDomain(values: readonly (number | undefined)[]): [number, number] {
@@ -70,6 +83,35 @@ export function categoryLabelStep(labels: readonly string[], bandWidth: number):
   const widest = labels.reduce((max, label) => Math.max(max, label.length), 0);
   if (widest === 0 || bandWidth <= 0) return 1;
   return Math.max(1, Math.ceil((widest * CHAR_WIDTH + LABEL_GAP) / bandWidth));
+}
+
+export function textWidth(text: string): number {
+  return text.length * CHAR_WIDTH;
+}
+
+/** A label's centre moved just enough for the whole text to stay within `from`…`to`. */
+export function keepInside(x: number, text: string, from: number, to: number): number {
+  const half = textWidth(text) / 2;
+  return Math.max(from + half, Math.min(x, to - half));
+}
+
+/**
+ * The labels that can be drawn without covering one drawn before them, in order: with few
+ * points every label shows; where points crowd, later labels give way.
+ */
+export function uncoveredLabels(labels: readonly PlacedLabel[]): PlacedLabel[] {
+  const kept: { label: PlacedLabel; left: number; right: number }[] = [];
+  const height = AXIS_FONT_SIZE * 1.2;
+  for (const label of labels) {
+    const half = textWidth(label.text) / 2 + 1;
+    const left = label.x - half;
+    const right = label.x + half;
+    const covers = kept.some(
+      (k) => left < k.right && right > k.left && Math.abs(label.y - k.label.y) < height,
+    );
+    if (!covers) kept.push({ label, left, right });
+  }
+  return kept.map((k) => k.label);
 }
 
 /** Length of a polyline, back-tracks included. */
@@ -152,11 +194,39 @@ export function layoutChart(
     };
   });
 
+  const labelStep = categoryLabelStep(categories, bandWidth);
+  const categoryLabels: PlacedLabel[] = [];
+  for (let i = 0; i < categories.length; i += labelStep) {
+    const text = categories[i] ?? '';
+    categoryLabels.push({
+      index: i,
+      text,
+      x: keepInside(plot.left + (i + 0.5) * bandWidth, text, 0, width),
+      y: plot.bottom + TICK_LENGTH + AXIS_FONT_SIZE + 2,
+    });
+  }
+  const dataLabels = uncoveredLabels(
+    points.flatMap((p) => {
+      if (p.y === undefined || p.value === undefined) return [];
+      const text = formatLabelValue(p.value);
+      return [
+        {
+          index: p.index,
+          text,
+          x: keepInside(p.x, text, plot.left, width),
+          y: p.y - DATA_LABEL_RISE,
+        },
+      ];
+    }),
+  );
+
   return {
     plot,
     categories,
     bandWidth,
-    labelStep: categoryLabelStep(categories, bandWidth),
+    labelStep,
+    categoryLabels,
+    dataLabels,
     yTicks: tickValues.map((value, i) => ({ value, y: yOf(value), text: tickTexts[i] ?? '' })),
     points,
     runs: lineRuns(points),
