@@ -1,6 +1,8 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { buildWeb, resolveOutDir } from './webBuild';
 
 /** The finished app's start-up JavaScript must stay under this, gzip-compressed. */
 export const STARTUP_LIMIT_BYTES = 350 * 1024;
@@ -77,4 +79,15 @@ export function formatReport(report: BundleReport): string {
     lines.push(`  ${entry.file}  ${kib(entry.bytes)}  gzip ${kib(entry.gzipBytes)}`);
   }
   return lines.join('\n');
+}
+
+export const SIZE_OUT_DIR = 'dist-size';
+
+/** Measures the release web build (https only, as shipped), building it unless `reuse`. */
+export async function measureReleaseBuild(options: { reuse: boolean }): Promise<BundleReport> {
+  const outDir = resolveOutDir(SIZE_OUT_DIR);
+  if (!(options.reuse && existsSync(path.join(outDir, 'index.html')))) {
+    await buildWeb({ serverOrigin: 'https://labo.example', outDir });
+  }
+  return measureBundles(outDir);
 }

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  contentTypeFor,
+  resolveRequestPath,
+  serveStatic,
+  type RunningServer,
+} from './staticServer';
+
+describe('resolveRequestPath', () => {
+  const cases: [string, ReturnType<typeof resolveRequestPath>][] = [
+    ['/', { kind: 'app' }],
+    ['/Board', { kind: 'app' }],
+    ['/deep/route/?x=1', { kind: 'app' }],
+    ['/index.html', { kind: 'file', relative: 'index.html' }],
+    [
+      '/_expo/static/js/web/index-1a2b.js?v=3#x',
+      { kind: 'file', relative: '_expo/static/js/web/index-1a2b.js' },
+    ],
+    ['//assets/./a%20b.png', { kind: 'file', relative: 'assets/a b.png' }],
+    ['/../etc/passwd', { kind: 'reject', status: 400 }],
+    ['/assets/../../secret.txt', { kind: 'reject', status: 400 }],
+    ['/%2e%2e/secret.txt', { kind: 'reject', status: 400 }],
+    ['/%2e%2e%2fsecret.txt', { kind: 'reject', status: 400 }],
+    ['/..%5csecret.txt', { kind: 'reject', status: 400 }],
+    ['/a%00.js', { kind: 'reject', status: 400 }],
+    ['/%E0%A4%A.js', { kind: 'reject', status: 400 }],
+  ];
+  for (const [url, expected] of cases) {
+    test(`${url}`, () => assert.deepEqual(resolveRequestPath(url), expected));
+  }
+});
+
+describe('contentTypeFor', () => {
+  const cases: [string, string][] = [
+    ['index.html', 'text/html; charset=utf-8'],
+    ['a/b/index-12.js', 'text/javascript; charset=utf-8'],
+    ['Font.TTF', 'font/ttf'],
+    ['bg.jpg', 'image/jpeg'],
+    ['icon.png', 'image/png'],
+    ['metadata.json', 'application/json; charset=utf-8'],
+    ['archive.unknown', 'application/octet-stream'],
+  ];
+  for (const [file, type] of cases) {
+    test(`${file} → ${type}`, () => assert.equal(contentTypeFor(file), type));
+  }
+});
+
+describe('serveStatic', () => {
+  let folder: string;
+  let server: RunningServer;
+
+  before(async () => {
+    folder = mkdtempSync(path.join(tmpdir(), 'static-'));
+    const root = path.join(folder, 'site');
+    mkdirSync(path.join(root, '_expo'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
+    writeFileSync(path.join(root, '_expo', 'main.js'), 'run()');
+    writeFileSync(path.join(folder, 'secret.txt'), 'secret');
+    server = await serveStatic({ root, host: '127.0.0.1', port: 0 });
+  });
+
+  after(async () => {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  // Raw paths, so that nothing on the client side normalises "..".
+  function get(rawPath: string, method = 'GET') {
+    return new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
+      const { hostname, port } = new URL(server.url);
+      const call = request({ hostname, port, path: rawPath, method }, (reply) => {
+        let body = '';
+        reply.setEncoding('utf8');
+        reply.on('data', (chunk: string) => (body += chunk));
+        reply.on('end', () =>
+          resolve({
+            status: reply.statusCode ?? 0,
+            type: String(reply.headers['content-type']),
+            body,
+          }),
+        );
+      });
+      call.on('error', reject);
+      call.end();
+    });
+  }
+
+  const cases: [string, string, number, string, string][] = [
+    ['GET', '/', 200, '<html>app</html>', 'text/html; charset=utf-8'],
+    ['GET', '/MedBoard/7701', 200, '<html>app</html>', 'text/html; charset=utf-8'],
+    ['GET', '/_expo/main.js', 200, 'run()', 'text/javascript; charset=utf-8'],
+    ['HEAD', '/_expo/main.js', 200, '', 'text/javascript; charset=utf-8'],
+    ['GET', '/missing.png', 404, 'Not found', 'text/plain; charset=utf-8'],
+    ['GET', '/../secret.txt', 400, 'Bad request', 'text/plain; charset=utf-8'],
+    ['GET', '/%2e%2e/secret.txt', 400, 'Bad request', 'text/plain; charset=utf-8'],
+    ['GET', '/_expo/..%2f..%2fsecret.txt', 400, 'Bad request', 'text/plain; charset=utf-8'],
+    ['POST', '/', 405, 'Method not allowed', 'text/plain; charset=utf-8'],
+  ];
+  for (const [method, rawPath, status, body, type] of cases) {
+    test(`${method} ${rawPath} → ${status}`, async () => {
+      const reply = await get(rawPath, method);
+      assert.equal(reply.status, status);
+      assert.equal(reply.type, type);
+      assert.equal(reply.body, body);
+    });
+  }
+
+  test('refuses a folder without index.html', async () => {
+    await assert.rejects(serveStatic({ root: folder, port: 0 }), /index\.html is missing/);
+  });
+});

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { buildEnvironment, cacheKey, isBuiltFor } from './webBuild';
+
+const env = (values: Record<string, string>) => values as NodeJS.ProcessEnv;
+
+describe('buildEnvironment', () => {
+  const base = env({
+    PATH: '/usr/bin',
+    NODE_ENV: 'test',
+    LAB_DB: '/tmp/x.sqlite',
+    LAB_SECRET: 'not for the bundle',
+    LAB_CONTACT_EMAIL: 'accueil@labo.example',
+    EXPO_PUBLIC_ALLOW_HTTP: 'private',
+  });
+
+  test('keeps server settings out and builds for production', () => {
+    const env = buildEnvironment({ serverOrigin: 'https://labo.example', outDir: 'dist' }, base);
+    assert.equal(env.LAB_DB, undefined);
+    assert.equal(env.LAB_SECRET, undefined);
+    assert.equal(env.LAB_CONTACT_EMAIL, 'accueil@labo.example');
+    assert.equal(env.NODE_ENV, 'production');
+    assert.equal(env.PATH, '/usr/bin');
+    assert.equal(env.EXPO_PUBLIC_SERVER_ORIGIN, 'https://labo.example');
+  });
+
+  const allowances: [Parameters<typeof buildEnvironment>[0]['allowHttp'], string | undefined][] = [
+    [undefined, undefined],
+    ['none', undefined],
+    ['loopback', 'loopback'],
+    ['private', 'private'],
+  ];
+  for (const [allowHttp, expected] of allowances) {
+    test(`plain http allowance ${allowHttp ?? 'unset'} → ${expected ?? 'absent'}`, () => {
+      const env = buildEnvironment(
+        { serverOrigin: 'http://127.0.0.1:1', outDir: 'd', allowHttp },
+        base,
+      );
+      assert.equal(env.EXPO_PUBLIC_ALLOW_HTTP, expected);
+    });
+  }
+});
+
+describe('cacheKey', () => {
+  const reference = env({
+    EXPO_PUBLIC_SERVER_ORIGIN: 'http://127.0.0.1:8787',
+    LAB_FAX_NUMBER: '029 84 12 30',
+  });
+  const cases: [string, Record<string, string>, boolean][] = [
+    [
+      'same values in another order',
+      { LAB_FAX_NUMBER: '029 84 12 30', EXPO_PUBLIC_SERVER_ORIGIN: 'http://127.0.0.1:8787' },
+      true,
+    ],
+    ['an unrelated variable', { ...reference, HOME: '/root' }, true],
+    [
+      'another server origin',
+      { ...reference, EXPO_PUBLIC_SERVER_ORIGIN: 'http://127.0.0.1:18787' },
+      false,
+    ],
+    ['another contact value', { ...reference, LAB_FAX_NUMBER: '029 84 12 39' }, false],
+    ['an added allowance', { ...reference, EXPO_PUBLIC_ALLOW_HTTP: 'loopback' }, false],
+  ];
+  for (const [name, values, same] of cases) {
+    test(`${name} ${same ? 'shares' : 'gets its own'} cache`, () => {
+      assert.equal(cacheKey(env(values)) === cacheKey(reference), same);
+    });
+  }
+});
+
+describe('isBuiltFor', () => {
+  const cases: [string, string | null, boolean][] = [
+    ['the same origin', 'x("http://127.0.0.1:18787","loopback")', true],
+    ['an origin that only starts the same', 'x("http://127.0.0.1:187870","loopback")', false],
+    ['another origin', 'x("http://127.0.0.1:8787","loopback")', false],
+    ['no export at all', null, false],
+  ];
+  for (const [name, bundle, expected] of cases) {
+    test(`${name} → ${expected}`, () => {
+      const folder = mkdtempSync(path.join(tmpdir(), 'export-'));
+      try {
+        if (bundle !== null) {
+          const js = path.join(folder, '_expo', 'static', 'js', 'web');
+          mkdirSync(js, { recursive: true });
+          writeFileSync(path.join(js, 'index-abc.js'), bundle);
+        }
+        assert.equal(isBuiltFor(folder, 'http://127.0.0.1:18787'), expected);
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    });
+  }
+});
