@@ -14,6 +14,7 @@ describe('buildEnvironment', () => {
     NODE_ENV: 'test',
     LAB_DB: '/tmp/x.sqlite',
     LAB_SECRET: 'not for the bundle',
+    LAB_DEMO_PASSWORD_10482: 'not for the bundle either',
     LAB_CONTACT_EMAIL: 'accueil@labo.example',
     EXPO_PUBLIC_ALLOW_HTTP: 'private',
   });
@@ -22,6 +23,7 @@ describe('buildEnvironment', () => {
     const env = buildEnvironment({ serverOrigin: 'https://labo.example', outDir: 'dist' }, base);
     assert.equal(env.LAB_DB, undefined);
     assert.equal(env.LAB_SECRET, undefined);
+    assert.equal(env.LAB_DEMO_PASSWORD_10482, undefined);
     assert.equal(env.LAB_CONTACT_EMAIL, 'accueil@labo.example');
     assert.equal(env.NODE_ENV, 'production');
     assert.equal(env.PATH, '/usr/bin');

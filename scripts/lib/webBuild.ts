@@ -27,7 +27,10 @@ const SERVER_ONLY = new Set([
   'LAB_WEB_ORIGINS',
   'LAB_SECRET',
   'LAB_ATTEMPT_LIMIT',
+  'LAB_PUBLIC_ORIGIN',
 ]);
+const isServerOnly = (name: string) =>
+  SERVER_ONLY.has(name) || name.startsWith('LAB_DEMO_PASSWORD_');
 
 export function buildEnvironment(
   options: WebBuildOptions,
@@ -35,7 +38,7 @@ export function buildEnvironment(
 ): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { NODE_ENV: 'production' };
   for (const [name, value] of Object.entries(base)) {
-    if (!SERVER_ONLY.has(name) && name !== 'NODE_ENV') env[name] = value;
+    if (!isServerOnly(name) && name !== 'NODE_ENV') env[name] = value;
   }
   env.EXPO_PUBLIC_SERVER_ORIGIN = options.serverOrigin;
   if (options.allowHttp && options.allowHttp !== 'none') {
@@ -68,7 +71,11 @@ export function resolveOutDir(outDir: string): string {
 /** Exports the web app; resolves with the absolute output folder. */
 export async function buildWeb(options: WebBuildOptions): Promise<string> {
   const check = checkServerOrigin(options.serverOrigin, options.allowHttp ?? 'none');
-  if (!check.ok) throw new Error(check.message);
+  if (!check.ok) {
+    throw new Error(
+      `${check.message}\nFor a test build, EXPO_PUBLIC_ALLOW_HTTP=loopback allows plain http to this machine and EXPO_PUBLIC_ALLOW_HTTP=private to the local network.`,
+    );
+  }
   const outDir = resolveOutDir(options.outDir);
   const env = buildEnvironment({ ...options, serverOrigin: check.origin });
   const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'web-build', cacheKey(env));
