@@ -28,13 +28,13 @@ export const ResultRowCard = memo(function ResultRowCard({
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpandedRow(expanded ? null : row)}
         style={styles.line}
       >
         <View style={styles.texts}>
           <AppText style={[styles.title, boldTitle && styles.bold]}>{shownText(row.rub)}</AppText>
-          <AppText testID="result-value" style={row.anormal ? styles.abnormal : styles.value}>
+          <AppText style={row.anormal ? styles.abnormal : styles.value}>
             {shownText(row.val)}
           </AppText>
         </View>

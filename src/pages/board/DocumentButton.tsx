@@ -10,7 +10,7 @@ export function DocumentButton({ submitting, onPress }: { submitting: boolean; o
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: submitting, busy: submitting }}
+      aria-busy={submitting}
       disabled={submitting}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

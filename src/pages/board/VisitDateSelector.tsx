@@ -34,7 +34,7 @@ export function VisitDateSelector({ entries, selectedVinum, onSelect }: VisitDat
         ref={field}
         accessibilityRole="button"
         accessibilityLabel={SELECTOR_LABEL}
-        accessibilityState={{ disabled, expanded: menu !== null }}
+        aria-expanded={menu !== null}
         disabled={disabled}
         onPress={open}
         style={styles.field}
@@ -65,7 +65,7 @@ export function VisitDateSelector({ entries, selectedVinum, onSelect }: VisitDat
                   <Pressable
                     key={index}
                     accessibilityRole="menuitem"
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => {
                       close();
                       onSelect(entry.vinum);
