@@ -22,6 +22,7 @@ export interface LineChartProps {
   readonly width: number;
   readonly height: number;
   readonly color?: string;
+  readonly testID?: string;
 }
 
 /**
@@ -34,13 +35,14 @@ export function LineChart({
   width,
   height,
   color = SERIES_COLOR,
+  testID,
 }: LineChartProps) {
   const layout = useMemo(() => layoutChart(data, width, height), [data, width, height]);
   const { shown, show } = useTapTooltip(TOOLTIP_MS);
   const tapped = shown === null ? undefined : layout.points[shown.index];
 
   return (
-    <View style={{ width, height }}>
+    <View testID={testID} style={{ width, height }}>
       <ChartDrawing
         layout={layout}
         width={width}

@@ -1,6 +1,7 @@
 import {
   categoryLabelStep,
   keepInside,
+  labelBaseline,
   layoutChart,
   lineRuns,
   polylineLength,
@@ -114,9 +115,31 @@ describe('data labels', () => {
     ]);
     for (const label of layout.dataLabels) {
       const point = layout.points[label.index]!;
-      expect(label.y).toBeLessThan(point.y!);
-      expect(point.y! - label.y).toBeLessThan(12);
+      // Beside its point: the last one, lower than its neighbour, is labelled below it.
+      expect(label.y < point.y!).toBe(label.index !== 3);
+      expect(Math.abs(point.y! - label.y)).toBeLessThanOrEqual(17);
     }
+  });
+
+  test.each([
+    // screen y of the points (larger is lower, undefined a gap), index, label baseline
+    [[100, 200, 100], 1, 217],
+    [[100, 200, 150], 1, 217],
+    [[100, 200], 1, 217],
+    [[undefined, 200, 100], 1, 217],
+    [[100, 200, 250], 1, 193],
+    [[250, 200, 100], 1, 193],
+    [[200, 200, 100], 1, 193],
+    [[undefined, 200, undefined], 1, 193],
+    [[100, 270, 100], 1, 263],
+  ])('points at %j: the label of point %p stands at %p', (ys, index, baseline) => {
+    expect(
+      labelBaseline(
+        ys.map((y) => ({ y })),
+        index,
+        275,
+      ),
+    ).toBe(baseline);
   });
 
   test.each([

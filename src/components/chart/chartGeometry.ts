@@ -114,6 +114,24 @@ export function uncoveredLabels(labels: readonly PlacedLabel[]): PlacedLabel[] {
   return kept.map((k) => k.label);
 }
 
+/**
+ * Where a point's label stands: above the point, or below it at the bottom of a dip, where the
+ * line leaves upwards on both sides and would cross a label above it.
+ */
+export function labelBaseline(
+  points: readonly { y: number | undefined }[],
+  index: number,
+  plotBottom: number,
+): number {
+  const y = points[index]?.y ?? 0;
+  const before = points[index - 1]?.y;
+  const after = points[index + 1]?.y;
+  const neighbours = [before, after].filter((n): n is number => n !== undefined);
+  const dip = neighbours.length > 0 && neighbours.every((n) => n < y);
+  const below = y + DATA_LABEL_RISE + AXIS_FONT_SIZE;
+  return dip && below <= plotBottom ? below : y - DATA_LABEL_RISE;
+}
+
 /** Length of a polyline, back-tracks included. */
 export function polylineLength(points: readonly { x: number; y: number }[]): number {
   let length = 0;
@@ -214,7 +232,7 @@ export function layoutChart(
           index: p.index,
           text,
           x: keepInside(p.x, text, plot.left, width),
-          y: p.y - DATA_LABEL_RISE,
+          y: labelBaseline(points, p.index, plot.bottom),
         },
       ];
     }),

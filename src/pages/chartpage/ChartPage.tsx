@@ -33,7 +33,13 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
     <ScrollView style={styles.body}>
       {chartPoints.length > 0 ? (
         <>
-          <LineChart data={data} seriesName={SERIES_NAME} width={width} height={CHART_HEIGHT} />
+          <LineChart
+            testID="evolution-chart"
+            data={data}
+            seriesName={SERIES_NAME}
+            width={width}
+            height={CHART_HEIGHT}
+          />
           <ChartTable rows={tablePoints} />
         </>
       ) : null}

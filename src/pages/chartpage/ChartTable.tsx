@@ -6,13 +6,13 @@ import type { RubriqueData } from '../../models/data_model';
 /** Dates and the values as the laboratory formats them; rows are read-only. */
 export function ChartTable({ rows }: { rows: readonly RubriqueData[] }) {
   return (
-    <View style={styles.table}>
+    <View testID="chart-table" style={styles.table}>
       <View style={[styles.row, styles.header]}>
         <AppText style={[styles.cell, styles.headerText]}>Date</AppText>
         <AppText style={[styles.cell, styles.headerText]}>Valeur</AppText>
       </View>
       {rows.map((row, i) => (
-        <View key={i} style={styles.row}>
+        <View key={i} testID="chart-row" style={styles.row}>
           <AppText style={styles.cell}>{row.dat}</AppText>
           <AppText style={styles.cell}>{row.valformat}</AppText>
         </View>

@@ -1,0 +1,95 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { formatTooltipValue } from '../src/lib/chartFormat';
+import { demoAccounts, serverUrl } from './harness';
+
+const CHART_PATH = '/api/Getevolutionchartdataarray';
+const ANALYSIS = 'Hémoglobine';
+
+interface ReplyPoint {
+  dat: string;
+  valformat?: string | null;
+  val?: number | null;
+}
+
+const patient = demoAccounts.find((a) => a.kind === 'patient' && a.code === '10482');
+
+async function signInToBoard(page: Page): Promise<void> {
+  if (!patient) throw new Error('demo patient 10482 is missing');
+  await page.goto('/');
+  await page.getByText('RÉSULTATS PATIENTS').click();
+  await page.getByPlaceholder("Code d'accès").fill(patient.code);
+  await page.getByPlaceholder('Mot de passe').fill(patient.password);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await page.getByText(ANALYSIS, { exact: true }).first().click();
+}
+
+/** Opens the chart from the analysis's "Historique" and returns the server's reply. */
+async function openChart(page: Page): Promise<{ url: URL; points: ReplyPoint[] }> {
+  const reply = page.waitForResponse((r) => r.url().includes(CHART_PATH));
+  await page.getByText('Historique', { exact: true }).click();
+  const response = await reply;
+  return { url: new URL(response.url()), points: (await response.json()) as ReplyPoint[] };
+}
+
+test('"Historique" opens the chart and the table of the analysis, last value first', async ({
+  page,
+}) => {
+  await signInToBoard(page);
+  const { url, points } = await openChart(page);
+
+  expect(url.searchParams.get('panum')).toBe('10482');
+  expect(url.searchParams.get('ismed')).toBe('0');
+  expect(points.length).toBeGreaterThan(1);
+  await expect(page.getByText(ANALYSIS, { exact: true }).last()).toBeVisible();
+
+  const chart = page.getByTestId('evolution-chart');
+  await expect(chart).toBeVisible();
+  await expect(page.getByText('Date', { exact: true })).toBeVisible();
+  await expect(page.getByText('Valeur', { exact: true })).toBeVisible();
+
+  // One row per point, last point first; an empty formatted value is shown as "impayé".
+  const rows = page.getByTestId('chart-table').getByTestId('chart-row');
+  await expect(rows).toHaveCount(points.length);
+  const shown = (await rows.allInnerTexts()).map((text) => text.split(/\s*\n\s*/));
+  expect(shown).toEqual(
+    [...points].reverse().map((p) => [p.dat, p.valformat ? p.valformat : 'impayé']),
+  );
+
+  // Only points with a value can be tapped; each shows its date and rounded value.
+  const valued = points.findIndex((p) => typeof p.val === 'number');
+  const point = points[valued]!;
+  await expect(chart.getByTestId(/^chart-point-/)).toHaveCount(
+    points.filter((p) => typeof p.val === 'number').length,
+  );
+  await expect(chart.locator('path[stroke-dasharray]').last()).toHaveAttribute(
+    'stroke-dashoffset',
+    '0',
+  );
+  await chart.screenshot({ path: 'docs/chart.png' });
+
+  await chart.getByTestId(`chart-point-${valued}`).tap();
+  await expect(page.getByText('Rubrique', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`${point.dat} : ${formatTooltipValue(point.val!)}`, { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Rubrique', { exact: true })).toBeHidden({ timeout: 6_000 });
+});
+
+test('"Fermer" returns to the same board without asking the server again', async ({ page }) => {
+  await signInToBoard(page);
+  await openChart(page);
+  await expect(page.getByTestId('evolution-chart')).toBeVisible();
+
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(serverUrl)) requests.push(request.url());
+  });
+  await page.getByRole('button', { name: 'Fermer' }).click();
+
+  // The card opened before the chart is still expanded: the board was kept, not rebuilt.
+  await expect(page.getByText('Historique', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('evolution-chart')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
+  expect(requests).toEqual([]);
+});
