@@ -1,0 +1,133 @@
+// Byte decoders for the three character sets a reply may declare. They are written here rather
+// than taken from TextDecoder: browsers read "iso-8859-1" as windows-1252, and the platform's
+// decoder on devices knows UTF-8 only.
+
+export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
+
+const NAMES: Readonly<Record<string, Charset>> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  csutf8: 'utf-8',
+  'unicode-1-1-utf-8': 'utf-8',
+  unicode11utf8: 'utf-8',
+  unicode20utf8: 'utf-8',
+  'x-unicode20utf8': 'utf-8',
+  'us-ascii': 'us-ascii',
+  ascii: 'us-ascii',
+  'iso-ir-6': 'us-ascii',
+  'ansi_x3.4-1968': 'us-ascii',
+  'ansi_x3.4-1986': 'us-ascii',
+  'iso_646.irv:1991': 'us-ascii',
+  'iso646-us': 'us-ascii',
+  us: 'us-ascii',
+  ibm367: 'us-ascii',
+  cp367: 'us-ascii',
+  csascii: 'us-ascii',
+  'iso-8859-1': 'iso-8859-1',
+  'iso_8859-1': 'iso-8859-1',
+  'iso_8859-1:1987': 'iso-8859-1',
+  'iso-ir-100': 'iso-8859-1',
+  latin1: 'iso-8859-1',
+  l1: 'iso-8859-1',
+  ibm819: 'iso-8859-1',
+  cp819: 'iso-8859-1',
+  csisolatin1: 'iso-8859-1',
+};
+
+/** The character set a name stands for, matched without regard to case; null when unknown. */
+export function charsetByName(name: string): Charset | null {
+  return NAMES[name.toLowerCase()] ?? null;
+}
+
+export class DecodingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodingError';
+  }
+}
+
+const CHUNK = 8192;
+
+/** Turns code units into a string a slice at a time, keeping argument lists short. */
+function unitsToString(units: Uint16Array, length: number): string {
+  const parts: string[] = [];
+  for (let start = 0; start < length; start += CHUNK) {
+    const slice = units.subarray(start, Math.min(start + CHUNK, length));
+    parts.push(String.fromCharCode.apply(null, slice as unknown as number[]));
+  }
+  return parts.join('');
+}
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
+  units.set(bytes);
+  return unitsToString(units, bytes.length);
+}
+
+export function decodeAscii(bytes: Uint8Array): string {
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i]! > 0x7f) {
+      throw new DecodingError(`byte 0x${bytes[i]!.toString(16)} at ${i} is not US-ASCII`);
+    }
+  }
+  return decodeLatin1(bytes);
+}
+
+/** Strict UTF-8: overlong forms, surrogates, code points above U+10FFFF and cut sequences fail. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const length = bytes.length;
+  // Never more code units than bytes.
+  const units = new Uint16Array(length);
+  let n = 0;
+  let i = 0;
+  const fail = (at: number): never => {
+    throw new DecodingError(`invalid UTF-8 at byte ${at}`);
+  };
+  const continuation = (at: number): number => {
+    if (at >= length) return fail(at);
+    const b = bytes[at]!;
+    if ((b & 0xc0) !== 0x80) return fail(at);
+    return b & 0x3f;
+  };
+  while (i < length) {
+    const b0 = bytes[i]!;
+    if (b0 < 0x80) {
+      units[n++] = b0;
+      i++;
+    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+      units[n++] = ((b0 & 0x1f) << 6) | continuation(i + 1);
+      i += 2;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      const cp = ((b0 & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
+      if (cp < 0x800) fail(i);
+      if (cp >= 0xd800 && cp <= 0xdfff) fail(i);
+      units[n++] = cp;
+      i += 3;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      const cp =
+        ((b0 & 0x07) << 18) |
+        (continuation(i + 1) << 12) |
+        (continuation(i + 2) << 6) |
+        continuation(i + 3);
+      if (cp < 0x10000 || cp > 0x10ffff) fail(i);
+      const high = cp - 0x10000;
+      units[n++] = 0xd800 | (high >> 10);
+      units[n++] = 0xdc00 | (high & 0x3ff);
+      i += 4;
+    } else {
+      fail(i);
+    }
+  }
+  return unitsToString(units, n);
+}
+
+export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
+  switch (charset) {
+    case 'utf-8':
+      return decodeUtf8(bytes);
+    case 'us-ascii':
+      return decodeAscii(bytes);
+    case 'iso-8859-1':
+      return decodeLatin1(bytes);
+  }
+}
