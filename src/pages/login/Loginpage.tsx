@@ -1,8 +1,91 @@
-import { View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../components/AppText';
+import { PublicMessageBand, publicMessageShown } from '../../components/PublicMessageBand';
+import { brandingContact } from '../../config/settings';
+import { hexColor } from '../../helpers/HexColors';
 import type { ScreenProps } from '../../navigation/routes';
+import { EntryButton } from './EntryButton';
+import { backgroundImage } from './homeImages';
+import { ContactBox, OpeningHoursBox, SpecialityBox } from './HomeInfoBoxes';
+import { SignInDialog } from './SignInDialog';
+import { useLoginpageState } from './useLoginpageState';
 
-// Placeholder until the home screen lands.
-export function Loginpage(_props: ScreenProps<'Loginpage'>) {
-  return <View />;
+const HEADER_LINES = [
+  "LABORATOIRE D'ANALYSES MÉDICALES",
+  'DR TALVOREN .R',
+  'D.E.M.S DE BIOLOGIE CLINIQUE',
+] as const;
+
+const PATIENTS_ORANGE = hexColor('#F35A05');
+const DOCTORS_TEAL = hexColor('#24a6a5');
+
+/** The laboratory's home screen, drawn from its state on every render. */
+export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
+  const state = useLoginpageState();
+
+  return (
+    <ImageBackground
+      source={backgroundImage}
+      resizeMode="cover"
+      style={styles.screen}
+      imageStyle={styles.cover}
+    >
+      <ScrollView style={styles.screen} contentContainerStyle={styles.column} testID="home-scroll">
+        <View style={styles.gap40} />
+        {publicMessageShown(state.publicMessage, state.publicMessageActive) && (
+          <PublicMessageBand message={state.publicMessage} />
+        )}
+        <View style={styles.block}>
+          <View style={styles.gap20} />
+          {HEADER_LINES.map((line) => (
+            <AppText key={line} style={styles.header} accessibilityRole="header">
+              {line}
+            </AppText>
+          ))}
+          <View style={styles.gap25} />
+          <EntryButton
+            label="RÉSULTATS PATIENTS"
+            color={PATIENTS_ORANGE}
+            onPress={state.openPatientDialog}
+            testID="open-patient-dialog"
+          />
+          <View style={styles.gap15} />
+          <EntryButton
+            label="ACCÈS MEDECINS"
+            color={DOCTORS_TEAL}
+            onPress={state.openDoctorDialog}
+            testID="open-doctor-dialog"
+          />
+          <View style={styles.gap25} />
+          <SpecialityBox />
+          <OpeningHoursBox />
+          <ContactBox contact={brandingContact} />
+        </View>
+      </ScrollView>
+      {state.openDialog === 'patient' && (
+        <SignInDialog onClose={state.closeDialog} testID="patient-dialog">
+          {state.patientform(navigation)}
+        </SignInDialog>
+      )}
+      {state.openDialog === 'doctor' && (
+        <SignInDialog onClose={state.closeDialog} testID="doctor-dialog">
+          {state.medecinsform(navigation)}
+        </SignInDialog>
+      )}
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // Without a size of its own, a web image takes its file's size and widens the page.
+  cover: { width: '100%', height: '100%' },
+  column: { flexGrow: 1 },
+  gap40: { height: 40 },
+  gap25: { height: 25 },
+  gap20: { height: 20 },
+  gap15: { height: 15 },
+  block: { margin: 20, alignItems: 'stretch' },
+  header: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,127 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import type { BrandingContact } from '../../config/settings';
+import { hexColor } from '../../helpers/HexColors';
+import { type HomeImage, homeImages } from './homeImages';
+import { InfoBox } from './InfoBox';
+
+const SPECIALITY_BLUE = hexColor('#445ba1');
+const HOURS_BLUE = hexColor('#4f6dcd');
+const ROW_LINE_BLUE = '#2196F3';
+
+const SPECIALITIES =
+  'Hémobiologie - Biochimie - Hormonologie - Immuno-sérologie - Bactério-virologie - Parasitologie';
+
+const OPENING_HOURS: readonly (readonly [string, string])[] = [
+  ['SAMEDI', '07:30\u201313:00'],
+  ['DIMANCHE A JEUDI', '07:30\u201317:00'],
+  ['VENDREDI', 'FERMÉ'],
+];
+
+export function SpecialityBox() {
+  return (
+    <InfoBox
+      title="SPÉCIALITÉ"
+      height={160}
+      padding={20}
+      background={SPECIALITY_BLUE}
+      decoration={homeImages.homelab}
+      testID="speciality-box"
+    >
+      <View style={styles.gap25} />
+      <AppText style={styles.centred}>{SPECIALITIES.toUpperCase()}</AppText>
+    </InfoBox>
+  );
+}
+
+export function OpeningHoursBox() {
+  return (
+    <InfoBox
+      title="HORAIRES D'OUVERTURE"
+      height={200}
+      padding={20}
+      background={HOURS_BLUE}
+      decoration={homeImages.clock}
+      testID="opening-hours-box"
+    >
+      <View style={styles.gap10} />
+      <View testID="opening-hours">
+        {OPENING_HOURS.map(([day, hours], index) => (
+          <View key={day} style={[styles.row, index > 0 && styles.rowLine]}>
+            <View style={styles.hoursCell}>
+              <AppText style={styles.text}>{day}</AppText>
+            </View>
+            <View style={styles.hoursCell}>
+              <AppText style={styles.centred}>{hours}</AppText>
+            </View>
+          </View>
+        ))}
+      </View>
+    </InfoBox>
+  );
+}
+
+function Icon({ image }: { image: HomeImage }) {
+  return <Image source={image.source} style={{ width: image.width, height: image.height }} />;
+}
+
+export function ContactBox({ contact }: { contact: BrandingContact }) {
+  return (
+    <InfoBox
+      title="COORDONNÉES"
+      height={230}
+      padding={10}
+      background={SPECIALITY_BLUE}
+      decoration={homeImages.house}
+      testID="contact-box"
+    >
+      <View style={styles.gap5} />
+      <AppText style={styles.centred}>{contact.addressLine1.toUpperCase()}</AppText>
+      <AppText style={styles.text}>{contact.addressLine2.toUpperCase()}</AppText>
+      <View style={styles.gap5} />
+      <View testID="contact-table">
+        <View style={styles.row}>
+          <View style={styles.contactCell}>
+            <Icon image={homeImages.telephone} />
+            <AppText style={styles.text}>FAX</AppText>
+          </View>
+          <View style={styles.contactCell}>
+            <View style={styles.faxCell}>
+              <AppText style={styles.centred}>{contact.faxNumber}</AppText>
+            </View>
+          </View>
+        </View>
+        <ContactRow image={homeImages.telephone} value={contact.phoneNumber} />
+        <ContactRow image={homeImages.mobile} value={contact.mobileNumber} />
+        <ContactRow image={homeImages.mail} value={contact.contactEmail.toUpperCase()} />
+      </View>
+    </InfoBox>
+  );
+}
+
+function ContactRow({ image, value }: { image: HomeImage; value: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.contactCell}>
+        <Icon image={image} />
+      </View>
+      <View style={styles.contactCell}>
+        <AppText style={styles.centred}>{value}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap5: { height: 5 },
+  gap10: { height: 10 },
+  gap25: { height: 25 },
+  text: { color: '#FFFFFF', fontSize: 14 },
+  centred: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  row: { flexDirection: 'row' },
+  rowLine: { borderTopWidth: 1, borderTopColor: ROW_LINE_BLUE },
+  hoursCell: { flex: 1, flexBasis: 0, padding: 10 },
+  contactCell: { flex: 1, flexBasis: 0, padding: 2 },
+  faxCell: { height: 40, justifyContent: 'center' },
+});

@@ -1,0 +1,259 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { type FakeReply, type FakeServer, installFakeServer } from '../../test/fakeServer';
+import { installBackButton, renderHome, settle } from './homeTestScreens';
+
+// Icons load their font once; loaded up front, they draw at once.
+beforeAll(() => MaterialIcons.loadFont());
+
+let server: FakeServer;
+let back: ReturnType<typeof installBackButton>;
+beforeEach(() => {
+  server = installFakeServer();
+  server.on('/api/GetPublicMessage', { json: { active: '0', message: '' } });
+  back = installBackButton();
+});
+afterEach(() => {
+  back.restore();
+  server.restore();
+});
+
+const PATIENT = {
+  kind: 'patient',
+  other: 'doctor',
+  button: 'RÉSULTATS PATIENTS',
+  path: '/api/CheckPat',
+  stub: 'board-stub',
+  screenName: 'Board',
+  color: '#FF5252FF',
+} as const;
+const DOCTOR = {
+  kind: 'doctor',
+  other: 'patient',
+  button: 'ACCÈS MEDECINS',
+  path: '/api/CheckMed',
+  stub: 'medboard-stub',
+  screenName: 'MedBoard',
+  color: '#40C4FFFF',
+} as const;
+type Dialog = typeof PATIENT | typeof DOCTOR;
+
+async function openHome() {
+  renderHome();
+  await settle();
+}
+
+function open(dialog: Dialog | { button: string }) {
+  fireEvent.press(screen.getByRole('button', { name: dialog.button }));
+}
+
+function type(kind: string, code: string, password: string) {
+  fireEvent.changeText(screen.getByTestId(`${kind}-code`), code);
+  fireEvent.changeText(screen.getByTestId(`${kind}-password`), password);
+}
+
+function fields(kind: string): [string, string] {
+  return [
+    screen.getByTestId(`${kind}-code`).props.value as string,
+    screen.getByTestId(`${kind}-password`).props.value as string,
+  ];
+}
+
+function connect(kind: string) {
+  fireEvent.press(screen.getByTestId(`${kind}-connexion`));
+}
+
+function closeByBackdrop(kind: string) {
+  fireEvent.press(screen.getByTestId(`${kind}-dialog-backdrop`));
+}
+
+describe.each([PATIENT, DOCTOR])('$kind dialog', (dialog) => {
+  test('the form: hints, keyboards and no title or action row', async () => {
+    await openHome();
+    open(dialog);
+    const code = screen.getByPlaceholderText("Code d'accès");
+    const password = screen.getByPlaceholderText('Mot de passe');
+    expect(code.props).toMatchObject({ keyboardType: 'numeric', secureTextEntry: false });
+    expect(password.props).toMatchObject({ secureTextEntry: true });
+    const button = screen.getByRole('button', { name: 'Connexion' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: dialog.color });
+    expect(screen.queryByTestId(`${dialog.other}-dialog`)).toBeNull();
+  });
+
+  test('a field is outlined while idle and underlined in black while focused', async () => {
+    await openHome();
+    open(dialog);
+    const frame = () =>
+      StyleSheet.flatten(screen.getByTestId(`${dialog.kind}-code-frame`).props.style);
+    expect(frame()).toMatchObject({ borderWidth: 1, borderRadius: 32 });
+    fireEvent(screen.getByTestId(`${dialog.kind}-code`), 'focus');
+    expect(frame()).toMatchObject({
+      borderBottomWidth: 2,
+      borderColor: '#000000',
+      borderRadius: 0,
+    });
+    expect(frame().borderWidth ?? 0).toBe(0);
+    fireEvent(screen.getByTestId(`${dialog.kind}-code`), 'blur');
+    expect(frame()).toMatchObject({ borderWidth: 1, borderRadius: 32 });
+  });
+
+  test('accepted: opens its screen with the code as typed, and sends it trimmed', async () => {
+    server.on(dialog.path, { json: { result: '1', error: null } });
+    await openHome();
+    open(dialog);
+    // the code field takes any pasted text
+    type(dialog.kind, '  1234 ', ' sécret\u00A0');
+    connect(dialog.kind);
+    await screen.findByTestId(dialog.stub);
+    expect(screen.getByTestId(dialog.stub)).toHaveTextContent(`${dialog.screenName} [  1234 ]`);
+    const [request] = server.calls(dialog.path);
+    expect(request?.method).toBe('POST');
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request?.body).toBe('{"code":"1234","password":"sécret"}');
+  });
+
+  test('accepted, then back: the dialog is still open with both fields filled', async () => {
+    server.on(dialog.path, { json: { result: '1' } });
+    await openHome();
+    open(dialog);
+    type(dialog.kind, '42', 'pw');
+    connect(dialog.kind);
+    await screen.findByTestId(dialog.stub);
+    back.press();
+    await waitFor(() => expect(screen.queryByTestId(dialog.stub)).toBeNull());
+    expect(screen.getByTestId(`${dialog.kind}-dialog`)).toBeOnTheScreen();
+    expect(fields(dialog.kind)).toEqual(['42', 'pw']);
+  });
+
+  test.each<[string, FakeReply]>([
+    ['"0"', { json: { result: '0', error: 'Code ou mot de passe incorrect' } }],
+    ['"0" with status 400', { status: 400, json: { result: '0' } }],
+    ['no result member', { json: {} }],
+    ['an empty result', { json: { result: '' } }],
+    ['"1 " with a space', { json: { result: '1 ' } }],
+  ])('refused with %s: only this dialog’s two fields are emptied', async (_case, reply) => {
+    server.on(dialog.path, reply);
+    await openHome();
+    open(dialog.kind === 'patient' ? DOCTOR : PATIENT);
+    type(dialog.other, '777', 'other');
+    closeByBackdrop(dialog.other);
+    open(dialog);
+    type(dialog.kind, '1234', 'wrong');
+    connect(dialog.kind);
+    await waitFor(() => expect(fields(dialog.kind)).toEqual(['', '']));
+    expect(screen.getByTestId(`${dialog.kind}-dialog`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(dialog.stub)).toBeNull();
+    closeByBackdrop(dialog.kind);
+    open(dialog.kind === 'patient' ? DOCTOR : PATIENT);
+    expect(fields(dialog.other)).toEqual(['777', 'other']);
+  });
+
+  test.each<[string, FakeReply | 'network-error']>([
+    ['status 500', { status: 500, json: { result: '1' } }],
+    ['"1" as a number', { json: { result: 1 } }],
+    ['a reply that is not JSON', { text: '<html>' }],
+    ['no network', 'network-error'],
+  ])('%s: nothing changes', async (_case, reply) => {
+    server.on(dialog.path, reply === 'network-error' ? () => 'network-error' : reply);
+    await openHome();
+    open(dialog);
+    type(dialog.kind, '1234', 'pw');
+    connect(dialog.kind);
+    await settle();
+    expect(server.calls(dialog.path)).toHaveLength(1);
+    expect(fields(dialog.kind)).toEqual(['1234', 'pw']);
+    expect(screen.queryByTestId(dialog.stub)).toBeNull();
+    // and a new press sends a new request
+    connect(dialog.kind);
+    await settle();
+    expect(server.calls(dialog.path)).toHaveLength(2);
+  });
+
+  test('empty fields are sent as two empty texts', async () => {
+    server.on(dialog.path, { json: { result: '0' } });
+    await openHome();
+    open(dialog);
+    connect(dialog.kind);
+    await waitFor(() => expect(server.calls(dialog.path)).toHaveLength(1));
+    expect(server.calls(dialog.path)[0]?.body).toBe('{"code":"","password":""}');
+  });
+
+  test('closing and reopening shows what was typed; back action and backdrop both close', async () => {
+    await openHome();
+    open(dialog);
+    type(dialog.kind, '55', 'secret');
+    closeByBackdrop(dialog.kind);
+    expect(screen.queryByTestId(`${dialog.kind}-dialog`)).toBeNull();
+    open(dialog);
+    expect(fields(dialog.kind)).toEqual(['55', 'secret']);
+    back.press();
+    expect(screen.queryByTestId(`${dialog.kind}-dialog`)).toBeNull();
+    open(dialog);
+    expect(fields(dialog.kind)).toEqual(['55', 'secret']);
+  });
+
+  test.each([
+    ['accepted', '1'],
+    ['refused', '0'],
+  ])('a reply %s after the dialog was closed still takes effect', async (outcome, result) => {
+    const held = server.hold(dialog.path);
+    await openHome();
+    open(dialog);
+    type(dialog.kind, '9', 'pw');
+    connect(dialog.kind);
+    await waitFor(() => expect(held.pending()).toBe(1));
+    closeByBackdrop(dialog.kind);
+    held.release(0, { json: { result } });
+    await settle();
+    if (outcome === 'accepted') {
+      expect(screen.getByTestId(dialog.stub)).toHaveTextContent(`${dialog.screenName} [9]`);
+    } else {
+      open(dialog);
+      expect(fields(dialog.kind)).toEqual(['', '']);
+    }
+  });
+
+  test('each press sends its own request; the screen opened gets the code saved last', async () => {
+    const held = server.hold(dialog.path);
+    await openHome();
+    open(dialog);
+    type(dialog.kind, '111', 'a');
+    connect(dialog.kind);
+    type(dialog.kind, '222', 'b');
+    connect(dialog.kind);
+    await waitFor(() => expect(held.pending()).toBe(2));
+    expect(server.calls(dialog.path).map((r) => r.body)).toEqual([
+      '{"code":"111","password":"a"}',
+      '{"code":"222","password":"b"}',
+    ]);
+    // the earlier request is answered last
+    held.release(1, { json: { result: '1' } });
+    await screen.findByTestId(dialog.stub);
+    held.release(0, { json: { result: '1' } });
+    await waitFor(() =>
+      expect(screen.getAllByTestId(dialog.stub, { includeHiddenElements: true })).toHaveLength(2),
+    );
+    for (const stub of screen.getAllByTestId(dialog.stub, { includeHiddenElements: true })) {
+      expect(stub).toHaveTextContent(`${dialog.screenName} [222]`);
+    }
+  });
+});
+
+test('both dialogs share one sign-in record: a doctor press changes the code a patient reply opens', async () => {
+  const patient = server.hold(PATIENT.path);
+  server.on(DOCTOR.path, { json: { result: '0' } });
+  await openHome();
+  open(PATIENT);
+  type('patient', '100', 'p');
+  connect('patient');
+  await waitFor(() => expect(patient.pending()).toBe(1));
+  closeByBackdrop('patient');
+  open(DOCTOR);
+  type('doctor', '200', 'd');
+  connect('doctor');
+  await waitFor(() => expect(fields('doctor')).toEqual(['', '']));
+  patient.release(0, { json: { result: '1' } });
+  expect(await screen.findByTestId('board-stub')).toHaveTextContent('Board [200]');
+});

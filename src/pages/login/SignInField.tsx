@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, fontFamilies } from '../../theme';
+import type { TextController } from './textController';
+
+interface SignInFieldProps {
+  controller: TextController;
+  hint: string;
+  icon: 'account-box' | 'lock';
+  color: string;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+  testID: string;
+}
+
+/** One line with a leading icon: outlined while idle, underlined in the accent colour when focused. */
+export function SignInField({
+  controller,
+  hint,
+  icon,
+  color,
+  keyboardType,
+  secure = false,
+  testID,
+}: SignInFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View
+      style={[styles.field, focused ? styles.focused : styles.outlined]}
+      testID={`${testID}-frame`}
+    >
+      <MaterialIcons name={icon} size={24} color={color} style={styles.icon} />
+      <TextInput
+        value={controller.text}
+        onChangeText={controller.setText}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        keyboardType={keyboardType}
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        multiline={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: 4,
+  },
+  // Same outer size in both states, so focusing does not move anything.
+  outlined: {
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.38)',
+    borderRadius: 32,
+    paddingHorizontal: 12,
+  },
+  focused: {
+    borderBottomWidth: 2,
+    borderColor: colors.accent,
+    borderRadius: 0,
+    paddingTop: 5,
+    paddingHorizontal: 13,
+  },
+  icon: { marginRight: 12 },
+  input: {
+    flex: 1,
+    fontFamily: fontFamilies.regular,
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 8,
+    // The browser's focus ring would hide the underline.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});

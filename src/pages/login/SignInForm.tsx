@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { argbToColor } from '../../helpers/HexColors';
+import type { TextController } from './textController';
+import { SignInField } from './SignInField';
+
+export const SIGN_IN_COLORS = {
+  patient: argbToColor(0xffff5252),
+  doctor: argbToColor(0xff40c4ff),
+} as const;
+
+interface SignInFormProps {
+  kind: keyof typeof SIGN_IN_COLORS;
+  codeController: TextController;
+  passwordController: TextController;
+  onConnect(): void;
+}
+
+/** Access code, password and "Connexion": the whole content of a sign-in dialog. */
+export function SignInForm({
+  kind,
+  codeController,
+  passwordController,
+  onConnect,
+}: SignInFormProps) {
+  const color = SIGN_IN_COLORS[kind];
+  return (
+    <View style={styles.form} testID={`${kind}-form`}>
+      <SignInField
+        controller={codeController}
+        hint="Code d'accès"
+        icon="account-box"
+        color={color}
+        keyboardType="numeric"
+        testID={`${kind}-code`}
+      />
+      <SignInField
+        controller={passwordController}
+        hint="Mot de passe"
+        icon="lock"
+        color={color}
+        secure
+        testID={`${kind}-password`}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onConnect}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: color },
+          pressed && styles.pressed,
+        ]}
+        testID={`${kind}-connexion`}
+      >
+        <AppText style={styles.label}>Connexion</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingTop: 24, gap: 20 },
+  button: {
+    alignSelf: 'center',
+    borderRadius: 999,
+    paddingVertical: 12,
+    paddingHorizontal: 32,
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: '#FFFFFF', fontSize: 14 },
+});
