@@ -59,7 +59,7 @@ function formKey(
   password: TextController,
 ): FormKey {
   return {
-    // The sign-in fields carry no validation rule.
+    // No field has a rule of its own: the form is valid as soon as the shared record exists.
     validate: () => record !== undefined,
     save: () => {
       if (record === undefined) return;
