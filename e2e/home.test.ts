@@ -114,15 +114,15 @@ const centreX = (rect: Rect) => rect.x + rect.width / 2;
 
 /** Opens (or reloads) the home screen and waits until the public message reply is applied. */
 async function openHome(page: Page): Promise<void> {
-  const reply = page.waitForResponse((response) =>
-    response.url().endsWith('/api/GetPublicMessage'),
+  const reply = page.waitForEvent('requestfinished', (request) =>
+    request.url().endsWith('/api/GetPublicMessage'),
   );
   await page.goto('/');
   await reply;
   await page.getByText(HEADER_LINES[0]!, { exact: true }).waitFor();
   await page.evaluate(async () => {
     await document.fonts.ready;
-    // Two frames: the reply's state change is committed and laid out.
+    // The reply's body is in: two frames later its state change is committed and laid out.
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
 }
@@ -292,6 +292,7 @@ test('the band shows the public message only while the server has it switched on
     await test.step(step.name, async () => {
       step.apply();
       await openHome(page);
+      if (step.band) await page.getByText(message).first().waitFor();
       const texts = await findTexts(page, [message, HEADER_LINES[0]!]);
       const header = get(texts, HEADER_LINES[0]!);
       if (!step.band) {
