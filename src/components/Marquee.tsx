@@ -42,6 +42,9 @@ export function Marquee({
         duration: timeline.cycleMs,
         easing: marqueeCycleEasing(timeline),
         useNativeDriver,
+        // A decoration that runs for minutes must not hold back lists waiting for interactions
+        // to end (the home screen stays mounted under the result board).
+        isInteraction: false,
       }),
       { iterations: timeline.passes },
     );
