@@ -8,7 +8,7 @@ const brandingContact = {
   faxNumber: process.env.LAB_FAX_NUMBER ?? '029 84 12 30',
   phoneNumber: process.env.LAB_PHONE_NUMBER ?? '029 84 12 31',
   mobileNumber: process.env.LAB_MOBILE_NUMBER ?? '0612 45 78 90',
-  contactEmail: process.env.LAB_CONTACT_EMAIL ?? 'contact@labo-talvoren.fr',
+  contactEmail: process.env.LAB_CONTACT_EMAIL ?? 'labo@talvoren.fr',
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

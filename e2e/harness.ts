@@ -8,6 +8,7 @@
  * - `webUrl` (also the config's baseURL, so `page.goto('/')` opens the home screen),
  *   `serverUrl` and `dataFile` of that stack;
  * - `demoAccounts`: the seeded patients and doctors (codes and passwords);
+ * - `runLabCommand(args)`: runs `npm run lab -- …args` on that data file;
  * - `setPublicMessage(on, text?)`: switches the server's public message; a page shows the
  *   change after a reload. The message is shared by every test of the run, so only a test that
  *   is about it switches it, and it switches it off again;
@@ -16,6 +17,9 @@
  * Benchmarks start a stack of their own with `startStack({ serverPort, webPort, outDir, build })`
  * and open pages with `launchChromium()` and `mobileDevice`.
  */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import {
   chromium,
   type Browser,
@@ -57,6 +61,16 @@ export function chromiumLaunchOptions(): LaunchOptions {
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch(chromiumLaunchOptions());
+}
+
+/** Runs the laboratory's own command (`npm run lab -- …`) against the e2e server's data file. */
+export function runLabCommand(args: readonly string[]): string {
+  if (!dataFile) throw new Error('runLabCommand needs the e2e global setup (E2E_LAB_DB).');
+  return execFileSync('npm', ['run', '--silent', 'lab', '--', ...args], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, LAB_DB: dataFile },
+    encoding: 'utf8',
+  });
 }
 
 /** Switches the public message of the e2e server's data file; reload a page to see it. */

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import appConfig from '../app.config';
 import type { BrandingContact } from '../src/config/settings';
-import { setPublicMessage } from './harness';
+import { runLabCommand, setPublicMessage } from './harness';
 
 // The build inlines the same contact values, overrides included, from this environment.
 const contact = (
@@ -282,8 +282,13 @@ test('the band shows the public message only while the server has it switched on
   const problems = watchForBrokenLoads(page);
   const message = 'Fermeture exceptionnelle du laboratoire le samedi 2 mai';
   const steps: { name: string; apply: () => void; band: boolean }[] = [
-    { name: 'switched on', apply: () => setPublicMessage(true, message), band: true },
-    { name: 'switched off', apply: () => setPublicMessage(false), band: false },
+    // The laboratory's own command, as staff would type it.
+    {
+      name: 'switched on',
+      apply: () => void runLabCommand(['message', 'on', message]),
+      band: true,
+    },
+    { name: 'switched off', apply: () => void runLabCommand(['message', 'off']), band: false },
     { name: 'switched on again', apply: () => setPublicMessage(true, message), band: true },
     { name: 'switched on without a text', apply: () => setPublicMessage(true, ''), band: false },
   ];

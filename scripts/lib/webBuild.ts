@@ -51,17 +51,25 @@ export function buildEnvironment(
 }
 
 /**
- * Metro caches transformed files without regard to the values inlined from the environment, so
- * a build for another server would reuse the previous origin. Each set of inlined values gets
- * its own cache folder instead.
+ * Metro caches transformed files without regard to the values inlined from the environment or
+ * from the app config, so a build for another server would reuse the previous origin. Each set
+ * of inlined values, and each version of app.config.ts, gets its own cache folder instead.
  */
-export function cacheKey(env: NodeJS.ProcessEnv): string {
+export function cacheKey(
+  env: NodeJS.ProcessEnv,
+  appConfig = readFileSync(path.join(repoRoot, 'app.config.ts'), 'utf8'),
+): string {
   const inlined = Object.entries(env)
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name.startsWith('LAB_'))
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
     .map(([name, value]) => `${name}=${value ?? ''}`)
     .join('\n');
-  return createHash('sha256').update(inlined).digest('hex').slice(0, 16);
+  return createHash('sha256')
+    .update(inlined)
+    .update('\0')
+    .update(appConfig)
+    .digest('hex')
+    .slice(0, 16);
 }
 
 export function resolveOutDir(outDir: string): string {
