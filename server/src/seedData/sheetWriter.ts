@@ -1,4 +1,5 @@
 import { formatFrenchDate, formatFrenchNumber } from '../frenchFormat';
+import type { PatientRow } from '../labStore';
 import {
   type Analysis,
   analyses,
@@ -13,16 +14,7 @@ import {
 /** A value the laboratory could not measure, or one still pending (empty text). */
 export type Outcome = number | 'Non réalisé' | '';
 
-export interface Line {
-  chap: string;
-  rub: string;
-  val: string;
-  normes: string;
-  ant: string;
-  anormal: boolean;
-  fontbold: number;
-  valbrut: number | null;
-  rubnum: number;
+export interface Line extends PatientRow {
   typerub: string;
 }
 
