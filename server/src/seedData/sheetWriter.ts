@@ -67,21 +67,15 @@ export class SheetWriter {
   ) {}
 
   heading(chap: string, text: string, bold = true): void {
-    this.lines.push({
-      chap,
-      rub: text,
-      val: '',
-      normes: '',
-      ant: '',
-      anormal: false,
-      fontbold: bold ? 1 : 0,
-      valbrut: -1,
-      rubnum: 0,
-      typerub: '3',
-    });
+    this.textLine(chap, text, bold ? 1 : 0, '3');
   }
 
   note(chap: string, text: string): void {
+    this.textLine(chap, text, 0, '6');
+  }
+
+  /** A line that carries only its text: no value, no reference, no history. */
+  private textLine(chap: string, text: string, fontbold: number, typerub: string): void {
     this.lines.push({
       chap,
       rub: text,
@@ -89,10 +83,10 @@ export class SheetWriter {
       normes: '',
       ant: '',
       anormal: false,
-      fontbold: 0,
+      fontbold,
       valbrut: -1,
       rubnum: 0,
-      typerub: '6',
+      typerub,
     });
   }
 
