@@ -1,7 +1,7 @@
 /**
  * What the end-to-end tests and the benchmarks share.
  *
- * The global setup builds the web app once per run into dist-e2e/ (E2E_SKIP_BUILD=1 reuses the
+ * The global setup builds the web app once per run into dist-e2e/ (or E2E_OUT_DIR; E2E_SKIP_BUILD=1 reuses the
  * previous build), starts the stand-in server on a fresh, seeded temporary data file with the
  * sign-in attempt limit off, serves the app, and stops both after the run. Tests then use:
  *
@@ -38,7 +38,7 @@ export { startStack, type Stack, type StackOptions } from '../scripts/lib/stack'
 
 export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 18787);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
-export const E2E_OUT_DIR = 'dist-e2e';
+export const E2E_OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 export const serverUrl = `http://127.0.0.1:${E2E_SERVER_PORT}`;
 export const webUrl = `http://127.0.0.1:${E2E_WEB_PORT}`;
