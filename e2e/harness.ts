@@ -1,8 +1,8 @@
 /**
  * What the end-to-end tests and the benchmarks share.
  *
- * The global setup builds the web app once per run into dist-e2e/ (or E2E_OUT_DIR; E2E_SKIP_BUILD=1 reuses the
- * previous build), starts the stand-in server on a fresh, seeded temporary data file with the
+ * The global setup builds the web app once per run into dist-e2e/ (or E2E_OUT_DIR;
+ * E2E_SKIP_BUILD=1 reuses the previous build), starts the stand-in server on a fresh, seeded temporary data file with the
  * sign-in attempt limit off, serves the app, and stops both after the run. Tests then use:
  *
  * - `webUrl` (also the config's baseURL, so `page.goto('/')` opens the home screen),
