@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard, type KeyboardEvent, Platform, StyleSheet } from 'react-native';
 
 import { type FakeReply, type FakeServer, installFakeServer } from '../../test/fakeServer';
 import { installBackButton, renderHome, settle } from './homeTestScreens';
@@ -256,4 +256,43 @@ test('both dialogs share one sign-in record: a doctor press changes the code a p
   await waitFor(() => expect(fields('doctor')).toEqual(['', '']));
   patient.release(0, { json: { result: '1' } });
   expect(await screen.findByTestId('board-stub')).toHaveTextContent('Board [200]');
+});
+
+describe.each([
+  ['android', 'keyboardDidShow'],
+  ['ios', 'keyboardWillShow'],
+] as const)('on %s, an open keyboard', (os, showEvent) => {
+  test('leaves the dialog the room above it, where its content scrolls', async () => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    const listeners = new Map<string, ((event: KeyboardEvent) => void)[]>();
+    const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
+      listeners.set(name, [...(listeners.get(name) ?? []), listener as never]);
+      return { remove: () => undefined } as ReturnType<typeof Keyboard.addListener>;
+    });
+    try {
+      await openHome();
+      open(PATIENT);
+      const room = screen.getByTestId('patient-dialog-keyboard-room');
+      await act(async () => {
+        fireEvent(room, 'layout', {
+          persist: () => undefined,
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+        });
+      });
+      await act(async () => {
+        for (const listener of listeners.get(showEvent) ?? []) {
+          listener({
+            duration: 0,
+            easing: 'keyboard',
+            startCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 },
+            endCoordinates: { screenX: 0, screenY: 524, width: 390, height: 320 },
+          } as KeyboardEvent);
+        }
+      });
+      expect(StyleSheet.flatten(room.props.style)).toMatchObject({ paddingBottom: 320 });
+    } finally {
+      addListener.mockRestore();
+      platform.restore();
+    }
+  });
 });

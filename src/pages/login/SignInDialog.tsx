@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 interface SignInDialogProps {
   onClose(): void;
@@ -28,9 +21,12 @@ export function SignInDialog({ onClose, testID, children }: SignInDialogProps) {
         accessibilityLabel="Dismiss"
         testID={`${testID}-backdrop`}
       />
+      {/* Android draws edge to edge, so its window no longer shrinks for the keyboard: the room
+          is made here on every platform, by the part of the screen the keyboard covers. */}
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior="padding"
         style={styles.centre}
+        testID={`${testID}-keyboard-room`}
       >
         <View style={styles.card} accessibilityViewIsModal aria-modal>
           <ScrollView
