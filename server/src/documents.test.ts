@@ -45,6 +45,13 @@ describe('document link', () => {
     await local.close();
   });
 
+  test('names the patient whose code comes with white space around it', async () => {
+    const reply = await linkFor('51207', encodeURIComponent(' 10482\u3000'));
+    assert.equal(reply.statusCode, 200);
+    const opened = await open(new URL(reply.body).pathname);
+    assert.equal(opened.headers['content-type'], 'application/pdf');
+  });
+
   const refused: [string, string, string][] = [
     ["another patient's visit", '51207', '20731'],
     ['an unknown visit', '1', '10482'],

@@ -42,6 +42,10 @@ describe('visit dates', () => {
   const counts: [string, number][] = [
     ['20731', 1],
     ['31907', 0],
+    // Signed in with the code trimmed, the app sends it as typed.
+    ['10482 ', 11],
+    ['\t10482\u00A0\u3000', 11],
+    ['\uFEFF10482', 0],
     ['99999', 0],
     ['010482', 0],
     ['10482.0', 0],
@@ -128,6 +132,14 @@ describe('patient sheet', () => {
       const notes = doctor.filter((row: { typerub: string }) => row.typerub === '6');
       assert.equal(patient.length, doctor.length - notes.length);
     }
+  });
+
+  test('a code with white space around it reads its own sheet', async () => {
+    const { status, body } = await getJson(
+      `/api/GetResults?panum=${encodeURIComponent(' 10482\u00A0')}&vinum=51207`,
+    );
+    assert.equal(status, 200);
+    assert.ok(body.resultdata.length > 10);
   });
 
   const refusedVisits: [string, string, string][] = [

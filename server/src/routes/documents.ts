@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkDocumentToken, createDocumentToken, documentLinkLifetimeMs } from '../documentTokens';
 import { formatFrenchDate } from '../frenchFormat';
 import { fullName, visitNumberFromText } from '../labStore';
-import { queryText } from '../requestValues';
+import { patientCodeText, queryText } from '../requestValues';
 import { renderResultDocument } from '../resultDocument';
 import { textType, type RouteContext } from './context';
 
@@ -15,7 +15,7 @@ export function registerDocuments(app: FastifyInstance, context: RouteContext): 
   const { store, secret, now } = context;
 
   app.get('/API/GetQrLink', async (request, reply) => {
-    const panum = queryText(request.query, 'PANUM');
+    const panum = patientCodeText(request.query, 'PANUM');
     const vinum = visitNumberFromText(queryText(request.query, 'VINUM') ?? '');
     const visit = panum !== null && vinum !== null ? store.visitOfPatient(vinum, panum) : undefined;
     reply.type(textType);
