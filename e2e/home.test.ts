@@ -276,6 +276,87 @@ test('the home screen shows its header, buttons and three boxes in order', async
   expect(problems).toEqual([]);
 });
 
+interface Picture {
+  /** The asset's file name without its build hash, e.g. "homelab.png". */
+  name: string;
+  rect: Rect;
+  size: string;
+}
+
+/** Every picture of the page, in document order, once its file has loaded. */
+async function pictures(page: Page): Promise<Picture[]> {
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+  );
+  return page.evaluate(() =>
+    Array.from(document.images).map((image) => {
+      const file = (image.getAttribute('src') ?? '').split('/').pop() ?? '';
+      const { x, y, width, height } = image.getBoundingClientRect();
+      const painted = image.previousElementSibling;
+      return {
+        name: file.replace(/\.[0-9a-f]{32}(?=\.)/, ''),
+        rect: { x, y, width, height },
+        size: painted ? getComputedStyle(painted).backgroundSize : '',
+      };
+    }),
+  );
+}
+
+test('the background stays behind the scrolling column; artwork and icons in their places', async ({
+  page,
+}) => {
+  setPublicMessage(false);
+  await openHome(page);
+  const shown = await pictures(page);
+  expect(shown.map((picture) => picture.name)).toEqual([
+    'bg.jpg',
+    'homelab.png',
+    'HomeClock.png',
+    'HomeHouse.png',
+    'Telephone.png',
+    'Telephone.png',
+    'Mobile.png',
+    'mainmail.png',
+  ]);
+  const [background, ...rest] = shown;
+  expect(background!.rect).toEqual({ x: 0, y: 0, width: VIEWPORT_WIDTH, height: 844 });
+  expect(background!.size).toBe('cover');
+
+  // Each box's artwork at its own size, at alignment (0.96, -0.96) of the box.
+  const boxes = await Promise.all(
+    ['speciality-box', 'opening-hours-box', 'contact-box'].map(
+      async (id) => (await page.getByTestId(id).boundingBox())!,
+    ),
+  );
+  for (const [index, box] of boxes.entries()) {
+    const art = rest[index]!.rect;
+    expect([art.width, art.height]).toEqual([90, 90]);
+    expect(art.x).toBeCloseTo(box.x + ((box.width - 90) * 1.96) / 2, 0);
+    expect(art.y).toBeCloseTo(box.y + ((box.height - 90) * 0.04) / 2, 0);
+  }
+
+  // The four contact icons, 24 by 24, one under the other in the left column of the table.
+  const icons = rest.slice(3).map((picture) => picture.rect);
+  const contact = boxes[2]!;
+  for (const [index, icon] of icons.entries()) {
+    expect([icon.width, icon.height]).toEqual([24, 24]);
+    expect(icon.x).toBeCloseTo(contact.x + 10 + 2, 0);
+    if (index > 0) expect(icon.y).toBeGreaterThan(bottom(icons[index - 1]!));
+  }
+  expect(bottom(icons[3]!)).toBeLessThanOrEqual(bottom(contact));
+
+  // Scrolling moves the column, never the background.
+  const header = page.getByText(HEADER_LINES[0]!, { exact: true });
+  const before = (await header.boundingBox())!.y;
+  const moved = await page.getByTestId('home-scroll').evaluate((column) => {
+    column.scrollBy(0, 300);
+    return column.scrollTop;
+  });
+  expect(moved).toBeGreaterThan(50);
+  await expect.poll(async () => (await header.boundingBox())!.y).toBeCloseTo(before - moved, 0);
+  expect((await pictures(page))[0]!.rect).toEqual(background!.rect);
+});
+
 test('the band shows the public message only while the server has it switched on', async ({
   page,
 }) => {
