@@ -98,8 +98,21 @@ test('a patient reads a visit, changes visit, opens the document and signs out f
   context.on('response', (reply) => {
     if (reply.url().includes('/documents/')) pdfReplies.push(reply);
   });
+  // The link is held back until the button has been seen waiting for it.
+  let releaseLink = () => {};
+  const linkHeld = new Promise<void>((resolve) => (releaseLink = resolve));
+  await page.route('**/API/GetQrLink**', async (route) => {
+    await linkHeld;
+    await route.continue();
+  });
+  const documentButton = page.getByRole('button', { name: 'Enregistrer' });
   const documentPage = context.waitForEvent('page');
-  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await documentButton.click();
+  await expect(documentButton).toBeDisabled();
+  const spinner = page.getByTestId('document-spinner');
+  await expect(spinner).toBeVisible();
+  expect(await spinner.boundingBox()).toMatchObject({ width: 22, height: 22 });
+  releaseLink();
   const opened = await documentPage;
   await expect.poll(() => pdfReplies.length).toBeGreaterThan(0);
   const pdf = pdfReplies[0];
@@ -107,7 +120,7 @@ test('a patient reads a visit, changes visit, opens the document and signs out f
   expect(pdf?.headers()['content-type']).toBe('application/pdf');
   expect(opened.url()).toContain('/documents/');
   await opened.close();
-  await expect(page.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
+  await expect(documentButton).toBeEnabled();
 
   // Signing out leaves only the home screen; going back never shows the results again.
   await page.getByRole('button', { name: 'Déconnexion' }).click();

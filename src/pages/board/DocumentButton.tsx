@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 
 const FOREGROUND = '#FFFFFF';
+// Inset 1 in the icon's 24 by 24 box; iOS only knows its own small size.
+const SPINNER_SIZE = Platform.OS === 'ios' ? 'small' : 22;
 
 /** "Enregistrer": opens the visit's document; a spinner stands in for the icon while it loads. */
 export function DocumentButton({ submitting, onPress }: { submitting: boolean; onPress(): void }) {
@@ -17,7 +19,7 @@ export function DocumentButton({ submitting, onPress }: { submitting: boolean; o
     >
       <View style={styles.icon}>
         {submitting ? (
-          <ActivityIndicator testID="document-spinner" size="small" color={FOREGROUND} />
+          <ActivityIndicator testID="document-spinner" size={SPINNER_SIZE} color={FOREGROUND} />
         ) : (
           <MaterialIcons name="picture-as-pdf" size={24} color={FOREGROUND} />
         )}
