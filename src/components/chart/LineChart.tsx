@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tooltipLine } from '../../lib/chartFormat';
 import { ChartDrawing } from './ChartDrawing';
-import { type ChartDatum, layoutChart, type PlottedPoint } from './chartGeometry';
+import { type ChartDatum, layoutChart, type PlottedPoint, tapBoxes } from './chartGeometry';
 import { ChartTooltip } from './ChartTooltip';
 import { useTapTooltip } from './useTapTooltip';
 
@@ -50,7 +50,7 @@ export function LineChart({
         color={color}
         entranceMs={ENTRANCE_MS}
       />
-      <TapTargets points={layout.points} onTap={show} />
+      <TapTargets points={layout.points} bandWidth={layout.bandWidth} onTap={show} />
       {shown && tapped?.y !== undefined && tapped.value !== undefined ? (
         <ChartTooltip
           key={shown.key}
@@ -70,30 +70,35 @@ export function LineChart({
 // Above the drawing, so a data label never takes a tap meant for its point.
 const TapTargets = memo(function TapTargets({
   points,
+  bandWidth,
   onTap,
 }: {
   points: readonly PlottedPoint[];
+  bandWidth: number;
   onTap: (index: number) => void;
 }) {
+  const boxes = useMemo(() => tapBoxes(points, bandWidth, TAP_SIZE), [points, bandWidth]);
   return (
     <View style={styles.layer}>
-      {points.map((p) =>
-        p.y === undefined || p.value === undefined ? null : (
+      {boxes.map(({ index, left, top, width, height }) => {
+        const p = points[index];
+        if (p?.value === undefined) return null;
+        return (
           <Pressable
-            key={p.index}
-            testID={`chart-point-${p.index}`}
+            key={index}
+            testID={`chart-point-${index}`}
             accessibilityRole="button"
             accessibilityLabel={tooltipLine(p.label, p.value)}
-            onPress={() => onTap(p.index)}
-            style={[styles.target, { left: p.x - TAP_SIZE / 2, top: p.y - TAP_SIZE / 2 }]}
+            onPress={() => onTap(index)}
+            style={[styles.target, { left, top, width, height }]}
           />
-        ),
-      )}
+        );
+      })}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
-  target: { position: 'absolute', width: TAP_SIZE, height: TAP_SIZE },
+  target: { position: 'absolute' },
 });

@@ -5,6 +5,7 @@ import {
   layoutChart,
   lineRuns,
   polylineLength,
+  tapBoxes,
   uncoveredLabels,
   valueDomain,
   type ChartDatum,
@@ -236,4 +237,109 @@ describe('line runs', () => {
     expect(layout.points.map((p) => p.y === undefined)).toEqual([false, true, false]);
     expect(layout.runs).toHaveLength(0);
   });
+});
+
+describe('tap boxes', () => {
+  const plotted = (specs: readonly (readonly [number, number | undefined])[]) =>
+    specs.map(([x, y], index) => ({ index, label: `L${x}`, value: y, x, y }));
+
+  test.each([
+    // points (x, y), band width, boxes (index, left, top, width, height)
+    [
+      [
+        [50, 100],
+        [150, 100],
+      ],
+      100,
+      [
+        [0, 36, 86, 28, 28],
+        [1, 136, 86, 28, 28],
+      ],
+    ],
+    // Crowded categories share the band, not more.
+    [
+      [
+        [50, 100],
+        [60, 104],
+      ],
+      10,
+      [
+        [0, 45, 86, 10, 28],
+        [1, 55, 90, 10, 28],
+      ],
+    ],
+    // A gap takes no taps.
+    [
+      [
+        [50, 100],
+        [150, undefined],
+      ],
+      100,
+      [[0, 36, 86, 28, 28]],
+    ],
+    // Two values at one date split its column halfway between them.
+    [
+      [
+        [50, 100],
+        [50, 110],
+      ],
+      100,
+      [
+        [0, 36, 86, 28, 19],
+        [1, 36, 105, 28, 19],
+      ],
+    ],
+    [
+      [
+        [50, 100],
+        [50, 200],
+      ],
+      100,
+      [
+        [0, 36, 86, 28, 28],
+        [1, 36, 186, 28, 28],
+      ],
+    ],
+    // The same value twice at one date: either box shows the same date and value.
+    [
+      [
+        [50, 100],
+        [50, 100],
+      ],
+      100,
+      [
+        [0, 36, 86, 28, 28],
+        [1, 36, 86, 28, 28],
+      ],
+    ],
+  ] as const)('points %j in bands of %p take taps in %j', (specs, band, boxes) => {
+    expect(tapBoxes(plotted(specs), band, 28)).toEqual(
+      boxes.map(([index, left, top, width, height]) => ({ index, left, top, width, height })),
+    );
+  });
+
+  test.each([12, 30, 1000])(
+    'in a chart of %p points a tap on a point reaches that point',
+    (count) => {
+      const data = Array.from({ length: count }, (_, i) =>
+        // A slow curve with a repeated date now and then, and a gap.
+        datum(`D${i % 10 === 9 ? i - 1 : i}`, i % 9 === 4 ? undefined : 10 + Math.sin(i / 8)),
+      );
+      const layout = layoutChart(data, 390, 300);
+      const boxes = tapBoxes(layout.points, layout.bandWidth, 28);
+      for (const point of layout.points) {
+        if (point.y === undefined) continue;
+        // Later targets lie on top of earlier ones: the last box under the point takes the tap.
+        const hit = boxes.findLast(
+          (b) =>
+            point.x >= b.left &&
+            point.x <= b.left + b.width &&
+            point.y! >= b.top &&
+            point.y! <= b.top + b.height,
+        );
+        const reached = layout.points[hit?.index ?? -1];
+        expect([reached?.x, reached?.y]).toEqual([point.x, point.y]);
+      }
+    },
+  );
 });

@@ -177,6 +177,50 @@ export function lineRuns(vertices: readonly Vertex[]): LineRun[] {
   });
 }
 
+/** Where a point with a value takes taps, in chart coordinates. */
+export interface TapBox {
+  readonly index: number;
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * A square of `size` around each point with a value, narrowed where points crowd so that
+ * neighbouring squares never overlap: a tap on a point always reaches that point, not a later
+ * one whose square would lie on top. Points of one category share its band and split it
+ * between them at the midpoints of their heights.
+ */
+export function tapBoxes(
+  points: readonly PlottedPoint[],
+  bandWidth: number,
+  size: number,
+): TapBox[] {
+  const width = Math.min(size, bandWidth);
+  const half = size / 2;
+  const byColumn = new Map<number, { index: number; x: number; y: number }[]>();
+  for (const { index, x, y, value } of points) {
+    if (y === undefined || value === undefined) continue;
+    const column = byColumn.get(x) ?? [];
+    column.push({ index, x, y });
+    byColumn.set(x, column);
+  }
+  const boxes: TapBox[] = [];
+  for (const column of byColumn.values()) {
+    const heights = [...new Set(column.map((p) => p.y))].sort((a, b) => a - b);
+    for (const { index, x, y } of column) {
+      const at = heights.indexOf(y);
+      const above = heights[at - 1];
+      const below = heights[at + 1];
+      const top = above === undefined ? y - half : Math.max(y - half, (above + y) / 2);
+      const bottom = below === undefined ? y + half : Math.min(y + half, (y + below) / 2);
+      boxes.push({ index, left: x - width / 2, top, width, height: bottom - top });
+    }
+  }
+  return boxes.sort((a, b) => a.index - b.index);
+}
+
 export function layoutChart(
   data: readonly ChartDatum[],
   width: number,
