@@ -20,6 +20,13 @@ import { navigationTheme } from './theme';
 export const APP_TITLE = 'Laboratoire Talvoren';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// iOS would label a back button with the previous screen's route name ("Board"), in the button
+// and in its long-press menu; the toolkit's back button is the arrow alone.
+const backArrowOnly = {
+  headerBackButtonDisplayMode: 'minimal',
+  headerBackButtonMenuEnabled: false,
+} as const;
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // The chart is the heaviest screen and is opened last, if at all: its code is loaded on first use.
@@ -72,7 +79,7 @@ export default function MyApp() {
       onStateChange={followStack}
     >
       <StatusBar style="dark" />
-      <Stack.Navigator initialRouteName="Loginpage">
+      <Stack.Navigator initialRouteName="Loginpage" screenOptions={backArrowOnly}>
         <Stack.Screen name="Loginpage" component={Loginpage} options={{ headerShown: false }} />
         <Stack.Screen name="Board" component={Board} />
         <Stack.Screen name="MedBoard" component={MedBoard} />
