@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { fontFamilies } from '../theme';
 
@@ -14,5 +14,9 @@ export function openSansFor(style: TextStyle | undefined): string {
 /** Every text of the app is set in Open Sans. */
 export function AppText({ style, ...rest }: TextProps) {
   const flat = StyleSheet.flatten(style);
-  return <Text {...rest} style={[flat, { fontFamily: openSansFor(flat) }]} />;
+  const family: TextStyle = { fontFamily: openSansFor(flat) };
+  // Android looks a bold weight of a loaded font up as a separate "<family>_bold" file and,
+  // finding none, falls back to the system font: the family alone carries the weight there.
+  if (Platform.OS === 'android') family.fontWeight = 'normal';
+  return <Text {...rest} style={[flat, family]} />;
 }
