@@ -5,12 +5,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from './components/AppText';
 import { originCheck } from './config/settings';
-import type { RootStackParamList, ScreenProps } from './navigation/routes';
+import { ChartPageScreen } from './navigation/ChartPageScreen';
+import type { RootStackParamList } from './navigation/routes';
 import { setStackLayers, startWebHistory } from './navigation/webHistory';
 import { Board } from './pages/board/Board';
 import { Loginpage } from './pages/login/Loginpage';
@@ -28,19 +29,6 @@ const backArrowOnly = {
   headerBackButtonMenuEnabled: false,
 } as const;
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-// The chart is the heaviest screen and is opened last, if at all: its code is loaded on first use.
-const LazyChartPage = lazy(() =>
-  import('./pages/chartpage/ChartPage').then((module) => ({ default: module.ChartPage })),
-);
-
-function ChartPageScreen(props: ScreenProps<'ChartPage'>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyChartPage {...props} />
-    </Suspense>
-  );
-}
 
 function followStack() {
   if (Platform.OS !== 'web' || !navigationRef.isReady()) return;
@@ -83,7 +71,12 @@ export default function MyApp() {
         <Stack.Screen name="Loginpage" component={Loginpage} options={{ headerShown: false }} />
         <Stack.Screen name="Board" component={Board} />
         <Stack.Screen name="MedBoard" component={MedBoard} />
-        <Stack.Screen name="ChartPage" component={ChartPageScreen} />
+        <Stack.Screen
+          name="ChartPage"
+          component={ChartPageScreen}
+          // Set here so that the title is right while the chart's code is still loading.
+          options={({ route }) => ({ title: route.params.rub ?? '' })}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

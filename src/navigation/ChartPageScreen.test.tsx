@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { ChartPageScreen } from './ChartPageScreen';
+import type { ScreenProps } from './routes';
+
+// The chart's code arrives as a separate download; the first one here fails.
+let mockDownloads = 0;
+jest.mock('../pages/chartpage/ChartPage', () => {
+  mockDownloads += 1;
+  if (mockDownloads === 1) throw new Error('chunk download failed');
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ChartPage: ({ route }: ScreenProps<'ChartPage'>) => (
+      <MockText>chart of {route.params.rub}</MockText>
+    ),
+  };
+});
+
+const props = {
+  route: { key: 'c', name: 'ChartPage', params: { panum: 1, rubnum: 2, ismed: 0, rub: 'Glucose' } },
+  navigation: {},
+} as unknown as ScreenProps<'ChartPage'>;
+
+test('a failed download leaves a blank screen, and the next opening tries again', async () => {
+  const { ChartPageScreen } = require('./ChartPageScreen') as typeof import('./ChartPageScreen');
+
+  const first = render(<ChartPageScreen {...props} />);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(screen.queryByText(/chart of/)).toBeNull();
+  first.unmount();
+
+  render(<ChartPageScreen {...props} />);
+  expect(await screen.findByText('chart of Glucose')).toBeTruthy();
+  expect(mockDownloads).toBe(2);
+});
