@@ -1,4 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 export const fontFamilies = {
   regular: 'OpenSans_400Regular',
@@ -13,6 +14,10 @@ export const colors = {
   fabForeground: '#FFFFFF',
 } as const;
 
+// On Android the bold family must not also ask for a bold weight: Android would look for a
+// separate bold file of that family and fall back to the system font.
+const boldWeight = Platform.OS === 'android' ? '400' : '700';
+
 export const navigationTheme: Theme = {
   ...DefaultTheme,
   dark: false,
@@ -25,7 +30,7 @@ export const navigationTheme: Theme = {
   fonts: {
     regular: { fontFamily: fontFamilies.regular, fontWeight: '400' },
     medium: { fontFamily: fontFamilies.regular, fontWeight: '400' },
-    bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
-    heavy: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+    bold: { fontFamily: fontFamilies.bold, fontWeight: boldWeight },
+    heavy: { fontFamily: fontFamilies.bold, fontWeight: boldWeight },
   },
 };
