@@ -22,8 +22,6 @@ const props = {
 } as unknown as ScreenProps<'ChartPage'>;
 
 test('a failed download leaves a blank screen, and the next opening tries again', async () => {
-  const { ChartPageScreen } = require('./ChartPageScreen') as typeof import('./ChartPageScreen');
-
   const first = render(<ChartPageScreen {...props} />);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(screen.queryByText(/chart of/)).toBeNull();

@@ -23,6 +23,12 @@ class FakeBrowser {
     },
   };
 
+  constructor(entries: unknown[] = [{}], index = 0) {
+    this.entries = entries;
+    this.index = index;
+    Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index] });
+  }
+
   addEventListener = (_type: string, listener: (event: PopStateEvent) => void) => {
     this.listener = listener;
   };
@@ -44,9 +50,8 @@ class FakeBrowser {
   }
 }
 
-function setup() {
+function setup(browser = new FakeBrowser()) {
   jest.resetModules();
-  const browser = new FakeBrowser();
   (globalThis as { window?: unknown }).window = browser;
   const bridge = require('./webHistory') as WebHistory;
   let stack = 1;
@@ -146,6 +151,20 @@ test('after a sign-out neither back nor forward brings the board back', () => {
   expect(browser.index).toBe(0);
   expect(navigator.depth).toBe(1);
 
+  browser.press(-1);
+  expect(browser.leftTheApp).toBe(true);
+});
+
+test('after a reload deep in the app, back leaves it as from a fresh start', () => {
+  // The page was reloaded while a board and a chart stood over the home screen.
+  const before = new FakeBrowser(
+    [{ talvorenDepth: 0 }, { talvorenDepth: 1 }, { talvorenDepth: 2 }],
+    2,
+  );
+  const { browser, navigator } = setup(before);
+  settle();
+  expect(browser.index).toBe(0);
+  expect(navigator.depth).toBe(1);
   browser.press(-1);
   expect(browser.leftTheApp).toBe(true);
 });

@@ -73,7 +73,11 @@ function onPopState(event: PopStateEvent): void {
 export function startWebHistory(next: Bridge): void {
   if (typeof window === 'undefined' || !window.history) return;
   if (bridge === null) {
-    window.history.replaceState({ [KEY]: 0 }, '');
+    // A reload starts again at the home screen; entries left from before it are dropped, so the
+    // next back press leaves the app as it would from a fresh start.
+    const left = entryDepth(window.history.state);
+    if (left > 0) window.history.go(-left);
+    else window.history.replaceState({ [KEY]: 0 }, '');
     window.addEventListener('popstate', onPopState);
   }
   bridge = next;
