@@ -25,6 +25,8 @@ export const navigationTheme: Theme = {
     ...DefaultTheme.colors,
     primary: colors.accent,
     card: colors.primary,
+    // The light theme's page background, so the chapters' #F7F7F7 band stands out from it.
+    background: '#FAFAFA',
     text: colors.text,
   },
   fonts: {
