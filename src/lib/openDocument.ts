@@ -1,13 +1,12 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Platform } from 'react-native';
 
+import { trimUnicodeWhiteSpace } from './unicodeTrim';
+
 // Only web addresses leave the app: javascript:, data:, file:, intent: and the like never do.
 // Leading Unicode white space is skipped when judging the scheme.
-const WEB_SCHEME =
-  /^[\t\n\u000B\f\r \u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000]*https?:/i;
-
 export function isWebAddress(address: string): boolean {
-  return WEB_SCHEME.test(address);
+  return /^https?:/i.test(trimUnicodeWhiteSpace(address));
 }
 
 /**
