@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import MyApp from './main';
-import { type FakeServer, installFakeServer } from './test/fakeServer';
+import { type FakeServer, installFakeServer } from '@test/fakeServer';
 
 beforeAll(() => MaterialIcons.loadFont());
 
@@ -43,4 +43,14 @@ test('a back button shows no screen name, only its arrow', async () => {
       labelShown: false,
     });
   }
+});
+
+test('the frame gives every screen the laboratory title', async () => {
+  const view = render(<MyApp />);
+  await screen.findByText('RÉSULTATS PATIENTS');
+  const container = view.UNSAFE_root.find(
+    (node: { props: { documentTitle?: unknown } }) => node.props.documentTitle !== undefined,
+  );
+  const { formatter } = container.props.documentTitle as { formatter: () => string };
+  expect(formatter()).toBe('Laboratoire Talvoren');
 });

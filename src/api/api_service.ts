@@ -3,7 +3,7 @@ import {
   LoginResponseModel,
   PMMessageResponseModel,
 } from '../models/data_model';
-import { requestJson } from './http';
+import { requestRecord } from './http';
 
 const SIGN_IN_STATUS = { accept: [200, 400], message: 'Failed to load data!' } as const;
 
@@ -18,21 +18,16 @@ export class APIService {
   }
 
   private async signIn(path: string, request: LoginRequestModel): Promise<LoginResponseModel> {
-    const json = await requestJson({
-      method: 'POST',
-      path,
-      body: request.toJson(),
-      status: SIGN_IN_STATUS,
-    });
-    return LoginResponseModel.fromJson(json);
+    return requestRecord(
+      { method: 'POST', path, body: request.toJson(), status: SIGN_IN_STATUS },
+      LoginResponseModel.fromJson,
+    );
   }
 }
 
 export async function getPublicMessage(): Promise<PMMessageResponseModel> {
-  const json = await requestJson({
-    method: 'GET',
-    path: '/api/GetPublicMessage',
-    status: SIGN_IN_STATUS,
-  });
-  return PMMessageResponseModel.fromJson(json);
+  return requestRecord(
+    { method: 'GET', path: '/api/GetPublicMessage', status: SIGN_IN_STATUS },
+    PMMessageResponseModel.fromJson,
+  );
 }

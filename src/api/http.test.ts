@@ -4,10 +4,10 @@ import { runInThisContext } from 'node:vm';
 
 import { LoginRequestModel } from '../models/data_model';
 import { APIService, getPublicMessage } from './api_service';
-import { ApiError, type ApiErrorKind } from './ApiError';
-import { getEvolutionChart } from './evolution_chart';
+import { ApiError, type ApiErrorKind } from './apiError';
+import { getEvolutionChart } from './evolutionChart';
 import { requestJson, requestText } from './http';
-import { getDoctorSheet, getDocumentLink, getPatientDates, getPatientSheet } from './result_sheets';
+import { getDoctorSheet, getDocumentLink, getPatientDates, getPatientSheet } from './resultSheets';
 
 let mockOrigin = '';
 jest.mock('../config/settings', () => ({

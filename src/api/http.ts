@@ -4,7 +4,7 @@ import { serverOrigin } from '../config/settings';
 import { type Charset, charsetByName, decodeBytes, DecodingError } from '../lib/charset';
 import { parseContentType } from '../lib/contentType';
 import { percentEncode } from '../lib/percentEncode';
-import { ApiError } from './ApiError';
+import { ApiError, readReply } from './apiError';
 
 export interface StatusRule {
   /** Statuses whose body is read; any other ends the request with `message`. */
@@ -12,7 +12,7 @@ export interface StatusRule {
   readonly message: string;
 }
 
-export interface RequestSpec {
+export interface RequestOptions {
   readonly method: 'GET' | 'POST';
   /** Appended to the server origin exactly as written. */
   readonly path: string;
@@ -24,10 +24,12 @@ export interface RequestSpec {
   readonly status?: StatusRule;
 }
 
-export function requestUrl(spec: Pick<RequestSpec, 'path' | 'query'>): string {
-  const url = serverOrigin + spec.path;
-  if (spec.query === undefined || spec.query.length === 0) return url;
-  return url + '?' + spec.query.map(([key, value]) => `${key}=${percentEncode(value)}`).join('&');
+export function requestUrl(options: Pick<RequestOptions, 'path' | 'query'>): string {
+  const url = serverOrigin + options.path;
+  if (options.query === undefined || options.query.length === 0) return url;
+  return (
+    url + '?' + options.query.map(([key, value]) => `${key}=${percentEncode(value)}`).join('&')
+  );
 }
 
 /**
@@ -45,14 +47,14 @@ export function declaredCharset(contentType: string | null): Charset {
   return (name === undefined ? null : charsetByName(name)) ?? 'iso-8859-1';
 }
 
-function requestInit(spec: RequestSpec): RequestInit {
+function requestInit(options: RequestOptions): RequestInit {
   // No time limit and no retry of our own; every reply is read fresh.
-  if (spec.method === 'GET') return { method: 'GET', cache: 'no-store' };
+  if (options.method === 'GET') return { method: 'GET', cache: 'no-store' };
   return {
     method: 'POST',
     cache: 'no-store',
     headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(spec.body),
+    body: JSON.stringify(options.body),
   };
 }
 
@@ -63,15 +65,22 @@ function networkError(error: unknown): ApiError {
   });
 }
 
-export async function requestText(spec: RequestSpec): Promise<string> {
+/** A reply's status and its body decoded by the declared character set. */
+export interface TextReply {
+  readonly status: number;
+  readonly text: string;
+}
+
+/** Sends the request and decodes the reply; `options.status` decides which statuses are read. */
+export async function requestReply(options: RequestOptions): Promise<TextReply> {
   let response: Response;
   try {
-    response = await fetch(requestUrl(spec), requestInit(spec));
+    response = await fetch(requestUrl(options), requestInit(options));
   } catch (error) {
     throw networkError(error);
   }
-  if (spec.status !== undefined && !spec.status.accept.includes(response.status)) {
-    throw new ApiError('status', spec.status.message);
+  if (options.status !== undefined && !options.status.accept.includes(response.status)) {
+    throw new ApiError('status', options.status.message);
   }
   const charset = declaredCharset(response.headers.get('content-type'));
   let bytes: Uint8Array;
@@ -81,7 +90,7 @@ export async function requestText(spec: RequestSpec): Promise<string> {
     throw networkError(error);
   }
   try {
-    return decodeBytes(bytes, charset);
+    return { status: response.status, text: decodeBytes(bytes, charset) };
   } catch (error) {
     if (error instanceof DecodingError) {
       throw new ApiError('decoding', `reply body is not valid ${charset}: ${error.message}`);
@@ -90,12 +99,28 @@ export async function requestText(spec: RequestSpec): Promise<string> {
   }
 }
 
-export async function requestJson(spec: RequestSpec): Promise<unknown> {
-  const text = await requestText(spec);
+export async function requestText(options: RequestOptions): Promise<string> {
+  return (await requestReply(options)).text;
+}
+
+/** Parses a decoded body as JSON; text that is not JSON is the request's error. */
+export function parseJsonText(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new ApiError('json', `reply body is not JSON: ${reason}`);
   }
+}
+
+export async function requestJson(options: RequestOptions): Promise<unknown> {
+  return parseJsonText(await requestText(options));
+}
+
+/** Sends the request and reads its JSON reply into a record with `read`. */
+export async function requestRecord<T>(
+  options: RequestOptions,
+  read: (json: unknown) => T,
+): Promise<T> {
+  return readReply(await requestJson(options), read);
 }

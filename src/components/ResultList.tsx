@@ -6,7 +6,7 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { type ChapterSection, groupByChapter, type SheetVariant } from '../lib/resultRows';
+import { type ChapterSection, groupByChapter, type SheetVariant } from './resultRows';
 import type { ResultRow } from '../models/data_model';
 import { ChapterHeader } from './ChapterHeader';
 import { ResultRowItem } from './ResultRowItem';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { offersHistory, shownText } from '../lib/resultRows';
+import { offersHistory, shownText } from './resultRows';
 import type { ResultRow } from '../models/data_model';
 import { AppText } from './AppText';
 

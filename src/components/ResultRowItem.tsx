@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lineKind, type SheetVariant, shownText, titleIsBold } from '../lib/resultRows';
+import { lineKind, type SheetVariant, shownText, titleIsBold } from './resultRows';
 import type { ResultRow } from '../models/data_model';
 import { AppText } from './AppText';
 import { ResultRowCard } from './ResultRowCard';

@@ -1,4 +1,3 @@
-import { ApiError } from '../api/ApiError';
 import {
   LoginRequestModel,
   LoginResponseModel,
@@ -9,14 +8,15 @@ import {
   readRubriqueDataList,
   readVisitEntries,
 } from './data_model';
+import { ShapeError } from './shapeError';
 
-const shapeFailure = expect.objectContaining({ kind: 'shape' }) as ApiError;
+const shapeFailure = expect.any(ShapeError) as ShapeError;
 
-function readOrError<T>(read: () => T): T | ApiError {
+function readOrError<T>(read: () => T): T | ShapeError {
   try {
     return read();
   } catch (error) {
-    if (error instanceof ApiError) return error;
+    if (error instanceof ShapeError) return error;
     throw error;
   }
 }

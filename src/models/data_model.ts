@@ -1,4 +1,4 @@
-import { shapeError } from '../api/ApiError';
+import { ShapeError } from './shapeError';
 import {
   type JsonObject,
   numberOrNull,
@@ -7,8 +7,8 @@ import {
   readOptionalText,
   readRequiredText,
   textOrNull,
-} from '../api/json_readers';
-import { trimUnicodeWhiteSpace } from '../lib/unicodeTrim';
+} from './jsonReaders';
+import { trimUnicodeWhiteSpace } from '@common/unicodeTrim';
 
 /** The sign-in request being filled by a dialog; texts are kept exactly as typed. */
 export class LoginRequestModel {
@@ -69,7 +69,7 @@ export function readVisitEntry(json: unknown, index: number): VisitEntry {
   let text: string;
   if (typeof vinum === 'string') text = vinum;
   else if (typeof vinum === 'number' && Number.isSafeInteger(vinum)) text = String(vinum);
-  else throw shapeError(`"vinum" of visit entry ${index} must be an integer or a text`);
+  else throw new ShapeError(`"vinum" of visit entry ${index} must be an integer or a text`);
   return { vinum: text, date: readRequiredText(object, 'date') };
 }
 
@@ -152,15 +152,15 @@ export function readRubriqueData(json: unknown, index: number): RubriqueData {
   const object = readObject(json, `chart point ${index}`);
   const dat = object.dat;
   if (typeof dat !== 'string')
-    throw shapeError(`"dat" of chart point ${index} must be a JSON string`);
+    throw new ShapeError(`"dat" of chart point ${index} must be a JSON string`);
   const valformat = object.valformat;
   if (valformat !== undefined && valformat !== null && typeof valformat !== 'string') {
-    throw shapeError(`"valformat" of chart point ${index} must be a JSON string or null`);
+    throw new ShapeError(`"valformat" of chart point ${index} must be a JSON string or null`);
   }
   // JSON numbers carry no integer type here, so 12 and 12.0 read alike.
   const val = object.val;
   if (val !== undefined && val !== null && typeof val !== 'number') {
-    throw shapeError(`"val" of chart point ${index} must be a number or null`);
+    throw new ShapeError(`"val" of chart point ${index} must be a number or null`);
   }
   return { dat, valformat: valformat ?? '', val: val ?? undefined };
 }

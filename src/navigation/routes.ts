@@ -5,6 +5,7 @@ export type RootStackParamList = {
   Loginpage: undefined;
   Board: { panum: string };
   MedBoard: { menum: string };
+  MedBoardResult: { vinum: string };
   ChartPage: { panum: number | null; rubnum: number | null; ismed: number; rub: string | null };
 };
 

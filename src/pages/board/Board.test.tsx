@@ -1,13 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
-import { StrictMode } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
-import { type FakeReply, type FakeServer, installFakeServer } from '../../test/fakeServer';
+import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
+import { renderInStack, type StackRoute, stubText } from '@test/renderInStack';
+import { settle } from '@test/settle';
 import { Board } from './Board';
 
 jest.mock('expo-web-browser', () => ({
@@ -18,15 +15,6 @@ const opened = jest.mocked(openBrowserAsync);
 const DATES = '/api/GetPatientDates';
 const SHEET = '/api/GetResults';
 const LINK = '/API/GetQrLink';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function ChartStub({ route }: ScreenProps<'ChartPage'>) {
-  return <AppText>{`chart ${JSON.stringify(route.params)}`}</AppText>;
-}
-function HomeStub() {
-  return <AppText>home</AppText>;
-}
 
 let server: FakeServer;
 beforeEach(() => {
@@ -56,19 +44,13 @@ const result = (rub: string, more: Record<string, unknown> = {}) => ({
   ...more,
 });
 
-function renderBoard(panum = '0123', { strict = false } = {}) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const tree = (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Board">
-        <Stack.Screen name="Board" component={Board} initialParams={{ panum }} />
-        <Stack.Screen name="ChartPage" component={ChartStub} />
-        <Stack.Screen name="Loginpage" component={HomeStub} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  return navigation;
+/** The board for `panum`, alone in the stack unless `below` puts screens beneath it. */
+function renderBoard(
+  panum = '0123',
+  { strict = false, below = [] }: { strict?: boolean; below?: StackRoute[] } = {},
+) {
+  const routes: StackRoute[] = [...below, { name: 'Board', params: { panum } }];
+  return renderInStack({ routes, screens: { Board }, strict }).navigation;
 }
 
 const selector = () => screen.getByLabelText('Date de la visite');
@@ -77,13 +59,6 @@ const documentButton = () => screen.getByRole('button', { name: 'Enregistrer' })
 async function chooseDate(date: string) {
   fireEvent.press(selector());
   fireEvent.press(await screen.findByRole('menuitem', { name: date }));
-}
-
-/** Lets replies already answered by the fake server reach the screen. */
-async function settle() {
-  for (let round = 0; round < 5; round += 1) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
 }
 
 describe('drawing one row', () => {
@@ -369,7 +344,9 @@ describe('history', () => {
     fireEvent.press(await screen.findByRole('button', { name: /Glucose/ }));
     fireEvent.press(screen.getByText('Historique'));
     const params = { panum, rubnum: 17, rub: 'Glucose', ismed: 0 };
-    expect(await screen.findByText(`chart ${JSON.stringify(params)}`)).toBeOnTheScreen();
+    expect(await screen.findByTestId('stub-ChartPage')).toHaveTextContent(
+      stubText({ name: 'ChartPage', params }),
+    );
     expect(server.calls(SHEET)[0]?.query.get('panum')).toBe(code);
   });
 
@@ -401,7 +378,7 @@ test('signing out leaves one fresh home screen and nothing to go back to', async
   const navigation = renderBoard();
   await screen.findByText('Glucose');
   fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
-  expect(await screen.findByText('home')).toBeOnTheScreen();
+  expect(await screen.findByTestId('stub-Loginpage')).toBeOnTheScreen();
   const state = navigation.getRootState();
   expect(state?.routes.map((r) => r.name)).toEqual(['Loginpage']);
   expect(navigation.canGoBack()).toBe(false);
@@ -413,4 +390,30 @@ test('the top bar offers no back control', async () => {
   await settle();
   expect(navigation.getCurrentOptions()).toMatchObject({ headerBackVisible: false });
   expect(navigation.getCurrentOptions()).not.toHaveProperty('headerLeft');
+});
+
+describe('replies after the board has gone', () => {
+  test('a late dates reply asks for no sheet', async () => {
+    const dates = server.hold(DATES);
+    const navigation = renderBoard('12', { below: [{ name: 'Loginpage' }] });
+    await waitFor(() => expect(dates.pending()).toBe(1));
+    act(() => navigation.goBack());
+    dates.release(0, { json: visits });
+    await settle();
+    expect(server.calls(SHEET)).toHaveLength(0);
+  });
+
+  test('a late document address opens nothing', async () => {
+    server.on(DATES, { json: visits });
+    server.on(SHEET, sheet(result('Glucose')));
+    const link = server.hold(LINK);
+    const navigation = renderBoard('12', { below: [{ name: 'Loginpage' }] });
+    await screen.findByText('Glucose');
+    fireEvent.press(documentButton());
+    await waitFor(() => expect(link.pending()).toBe(1));
+    act(() => navigation.goBack());
+    link.release(0, { text: 'https://labo.example/doc/1' });
+    await settle();
+    expect(opened).not.toHaveBeenCalled();
+  });
 });

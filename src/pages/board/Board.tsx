@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ResultList } from '../../components/ResultList';
-import { readDecimalInteger } from '../../lib/resultRows';
+import { readDecimalInteger } from '../../lib/decimalInteger';
 import type { ResultRow } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
 import { DocumentButton } from './DocumentButton';

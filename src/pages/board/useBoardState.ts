@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getDocumentLink, getPatientDates, getPatientSheet } from '../../api/result_sheets';
-import { openDocument } from '../../lib/openDocument';
+import { getDocumentLink, getPatientDates, getPatientSheet } from '../../api/resultSheets';
+import { openDocument } from '../../platform/openDocument';
 import type { ResultRow, VisitEntry } from '../../models/data_model';
 
 export interface BoardState {

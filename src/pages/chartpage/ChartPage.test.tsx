@@ -1,56 +1,28 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppText } from '../../components/AppText';
 import type { RootStackParamList } from '../../navigation/routes';
-import { type FakeReply, type FakeServer, installFakeServer } from '../../test/fakeServer';
+import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
+import { renderInStack, stubText } from '@test/renderInStack';
+import { settle as settleReplies } from '@test/settle';
 import { ChartPage } from './ChartPage';
 
 const CHART_PATH = '/api/Getevolutionchartdataarray';
 type ChartParams = RootStackParamList['ChartPage'];
 const PARAMS: ChartParams = { panum: 12, rubnum: 7, ismed: 0, rub: 'Glycémie' };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const BOARD_BELOW = { name: 'Board', params: { panum: '12' } } as const;
 
-function BoardBelow() {
-  return <AppText>Tableau du patient</AppText>;
-}
-
+/** The chart above a stand-in board, as the board opens it. */
 function renderChart(params: ChartParams = PARAMS) {
-  return render(
-    <StrictMode>
-      <NavigationContainer
-        initialState={{
-          index: 1,
-          routes: [
-            { name: 'Board', params: { panum: '12' } },
-            { name: 'ChartPage', params },
-          ],
-        }}
-      >
-        <Stack.Navigator>
-          <Stack.Screen name="Board" component={BoardBelow} />
-          <Stack.Screen name="ChartPage" component={ChartPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StrictMode>,
-  );
-}
-
-// The clock is fake so that the entrance animation and the tooltip run to their end inside act.
-const realTimers: typeof import('timers') = jest.requireActual('timers');
-
-/** Lets a reply already answered by the fake server be read and applied, animations finished. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) {
-      await new Promise((resolve) => realTimers.setImmediate(resolve));
-      jest.advanceTimersByTime(100);
-    }
+  return renderInStack({
+    routes: [BOARD_BELOW, { name: 'ChartPage', params }],
+    screens: { ChartPage },
+    strict: true,
   });
 }
+
+// The clock is fake so that the entrance animation and the tooltip run to their end.
+const settle = () => settleReplies({ advanceMs: 100 });
 
 const POINTS = [
   { dat: 'D1', valformat: '0,33 g/l', val: 1 / 3 },
@@ -162,22 +134,28 @@ describe('ChartPage', () => {
     fireEvent.press(screen.getByLabelText('Fermer'));
     await settle();
 
-    expect(screen.getByText('Tableau du patient')).toBeTruthy();
+    expect(screen.getByText(stubText(BOARD_BELOW))).toBeTruthy();
     expect(screen.queryByText('Date')).toBeNull();
     expect(server.requests).toHaveLength(1);
   });
 
-  test('a reply that comes after the chart was closed changes nothing', async () => {
+  test("a late reply for a closed chart leaves the next chart's state alone", async () => {
     const held = server.hold(CHART_PATH);
-    renderChart();
+    const { navigation } = renderChart();
     await settle();
     fireEvent.press(screen.getByLabelText('Fermer'));
     await settle();
+    act(() => navigation.navigate('ChartPage', { ...PARAMS, rubnum: 8, rub: 'Urée' }));
+    await settle();
+    expect(held.pending()).toBe(2);
 
     held.release(0, { json: POINTS });
     await settle();
-    expect(screen.getByText('Tableau du patient')).toBeTruthy();
-    expect(screen.queryByText('Date')).toBeNull();
+    expect(screen.queryByText('D1')).toBeNull();
+    held.release(1, { json: [{ dat: 'U1', valformat: '0,3 g/l', val: 0.3 }] });
+    await settle();
+    expect(screen.getByText('U1')).toBeTruthy();
+    expect(screen.queryByText('D1')).toBeNull();
   });
 
   test('a tap on a point shows its tooltip for 3 seconds', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getEvolutionChart } from '../../api/evolution_chart';
+import { getEvolutionChart } from '../../api/evolutionChart';
 import type { RubriqueData } from '../../models/data_model';
 import { type ChartLists, NO_POINTS, toChartLists } from './chartLists';
 
@@ -17,7 +17,6 @@ export function useChartPageState(
   ismed: number,
 ): ChartPageState {
   const [lists, setLists] = useState<ChartLists>(NO_POINTS);
-  const mounted = useRef(false);
   const started = useRef(false);
 
   const getSWData = useCallback(async () => {
@@ -26,21 +25,17 @@ export function useChartPageState(
     try {
       const records = await getEvolutionChart(panum, rubnum, ismed);
       // Filled, reversed and marked in one state change, so no drawing sees half a list.
-      if (mounted.current) setLists(toChartLists(records));
+      setLists(toChartLists(records));
     } catch {
       // The body stays blank: no message, no retry.
     }
   }, [panum, rubnum, ismed]);
 
   useEffect(() => {
-    mounted.current = true;
     if (!started.current) {
       started.current = true;
       void getSWData();
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [getSWData]);
 
   return { chartPoints: lists.chartPoints, tablePoints: lists.tablePoints, getSWData };

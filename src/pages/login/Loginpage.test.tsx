@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { type FakeReply, type FakeServer, installFakeServer } from '../../test/fakeServer';
-import { renderHome, settle } from './homeTestScreens';
+import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
+import { renderHome } from '@test/renderHome';
+import { settle } from '@test/settle';
 
 jest.mock('../../config/settings', () => ({
   ...jest.requireActual<typeof import('../../config/settings')>('../../config/settings'),
@@ -86,19 +87,17 @@ describe('public message band', () => {
     });
   });
 
-  test('a reply after the home screen has gone changes nothing and warns of nothing', async () => {
-    const errors = jest.spyOn(console, 'error');
-    const warnings = jest.spyOn(console, 'warn');
+  test("a late reply for a home screen that has gone leaves the next home screen's band alone", async () => {
     const held = server.hold(MESSAGE_PATH);
-    const view = renderHome();
+    const first = renderHome();
     await waitFor(() => expect(held.pending()).toBe(1));
-    view.unmount();
+    first.unmount();
+    renderHome();
+    await waitFor(() => expect(held.pending()).toBe(2));
+    held.release(1, { json: { active: '0', message: '' } });
     held.release(0, { json: { active: '1', message: 'Trop tard' } });
     await settle();
-    expect(errors).not.toHaveBeenCalled();
-    expect(warnings).not.toHaveBeenCalled();
-    errors.mockRestore();
-    warnings.mockRestore();
+    expect(screen.queryByTestId('public-message-band')).toBeNull();
   });
 
   test('a failed request is not reported anywhere', async () => {

@@ -1,15 +1,18 @@
+import { useCallback } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { PublicMessageBand, publicMessageShown } from '../../components/PublicMessageBand';
 import { brandingContact } from '../../config/settings';
 import { hexColor } from '../../helpers/HexColors';
+import { useBackLayer } from '../../navigation/backLayer';
 import type { ScreenProps } from '../../navigation/routes';
 import { EntryButton } from './EntryButton';
 import { backgroundImage } from './homeImages';
 import { ContactBox, OpeningHoursBox, SpecialityBox } from './HomeInfoBoxes';
 import { SignInDialog } from './SignInDialog';
-import { useLoginpageState } from './useLoginpageState';
+import { SignInForm } from './SignInForm';
+import { type OnSignedIn, useLoginpageState } from './useLoginpageState';
 
 const HEADER_LINES = [
   "LABORATOIRE D'ANALYSES MÉDICALES",
@@ -22,7 +25,16 @@ const DOCTORS_TEAL = hexColor('#24a6a5');
 
 /** The laboratory's home screen, drawn from its state on every render. */
 export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
-  const state = useLoginpageState();
+  // An accepted sign-in opens its workspace above the home screen, which stays beneath it.
+  const onSignedIn = useCallback<OnSignedIn>(
+    (kind, code) => {
+      if (kind === 'patient') navigation.push('Board', { panum: code });
+      else navigation.push('MedBoard', { menum: code });
+    },
+    [navigation],
+  );
+  const state = useLoginpageState(onSignedIn);
+  useBackLayer(state.openDialog !== null, state.closeDialog);
 
   return (
     <ImageBackground
@@ -65,12 +77,22 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
       </ScrollView>
       {state.openDialog === 'patient' && (
         <SignInDialog onClose={state.closeDialog} testID="patient-dialog">
-          {state.patientform(navigation)}
+          <SignInForm
+            kind="patient"
+            codeController={state.patientCodeController}
+            passwordController={state.patientPasswordController}
+            onConnect={() => state.connect('patient')}
+          />
         </SignInDialog>
       )}
       {state.openDialog === 'doctor' && (
         <SignInDialog onClose={state.closeDialog} testID="doctor-dialog">
-          {state.medecinsform(navigation)}
+          <SignInForm
+            kind="doctor"
+            codeController={state.doctorCodeController}
+            passwordController={state.doctorPasswordController}
+            onConnect={() => state.connect('doctor')}
+          />
         </SignInDialog>
       )}
     </ImageBackground>

@@ -2,8 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, type KeyboardEvent, Platform, StyleSheet } from 'react-native';
 
-import { type FakeReply, type FakeServer, installFakeServer } from '../../test/fakeServer';
-import { installBackButton, renderHome, settle } from './homeTestScreens';
+import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
+import { installBackButton } from '@test/backButton';
+import { renderHome } from '@test/renderHome';
+import { stubText } from '@test/renderInStack';
+import { settle } from '@test/settle';
 
 // Icons load their font once; loaded up front, they draw at once.
 beforeAll(() => MaterialIcons.loadFont());
@@ -25,8 +28,8 @@ const PATIENT = {
   other: 'doctor',
   button: 'RÉSULTATS PATIENTS',
   path: '/api/CheckPat',
-  stub: 'board-stub',
-  screenName: 'Board',
+  stub: 'stub-Board',
+  opened: (code: string) => stubText({ name: 'Board', params: { panum: code } }),
   color: '#FF5252FF',
 } as const;
 const DOCTOR = {
@@ -34,8 +37,8 @@ const DOCTOR = {
   other: 'patient',
   button: 'ACCÈS MEDECINS',
   path: '/api/CheckMed',
-  stub: 'medboard-stub',
-  screenName: 'MedBoard',
+  stub: 'stub-MedBoard',
+  opened: (code: string) => stubText({ name: 'MedBoard', params: { menum: code } }),
   color: '#40C4FFFF',
 } as const;
 type Dialog = typeof PATIENT | typeof DOCTOR;
@@ -107,7 +110,7 @@ describe.each([PATIENT, DOCTOR])('$kind dialog', (dialog) => {
     type(dialog.kind, '  1234 ', ' sécret\u00A0');
     connect(dialog.kind);
     await screen.findByTestId(dialog.stub);
-    expect(screen.getByTestId(dialog.stub)).toHaveTextContent(`${dialog.screenName} [  1234 ]`);
+    expect(screen.getByTestId(dialog.stub)).toHaveTextContent(dialog.opened('  1234 '));
     const [request] = server.calls(dialog.path);
     expect(request?.method).toBe('POST');
     expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -208,7 +211,7 @@ describe.each([PATIENT, DOCTOR])('$kind dialog', (dialog) => {
     held.release(0, { json: { result } });
     await settle();
     if (outcome === 'accepted') {
-      expect(screen.getByTestId(dialog.stub)).toHaveTextContent(`${dialog.screenName} [9]`);
+      expect(screen.getByTestId(dialog.stub)).toHaveTextContent(dialog.opened('9'));
     } else {
       open(dialog);
       expect(fields(dialog.kind)).toEqual(['', '']);
@@ -236,7 +239,7 @@ describe.each([PATIENT, DOCTOR])('$kind dialog', (dialog) => {
       expect(screen.getAllByTestId(dialog.stub, { includeHiddenElements: true })).toHaveLength(2),
     );
     for (const stub of screen.getAllByTestId(dialog.stub, { includeHiddenElements: true })) {
-      expect(stub).toHaveTextContent(`${dialog.screenName} [222]`);
+      expect(stub).toHaveTextContent(dialog.opened('222'));
     }
   });
 });
@@ -255,7 +258,7 @@ test('both dialogs share one sign-in record: a doctor press changes the code a p
   connect('doctor');
   await waitFor(() => expect(fields('doctor')).toEqual(['', '']));
   patient.release(0, { json: { result: '1' } });
-  expect(await screen.findByTestId('board-stub')).toHaveTextContent('Board [200]');
+  expect(await screen.findByTestId(PATIENT.stub)).toHaveTextContent(PATIENT.opened('200'));
 });
 
 describe.each([

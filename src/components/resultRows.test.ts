@@ -1,11 +1,5 @@
 import { readResultRow } from '../models/data_model';
-import {
-  groupByChapter,
-  lineKind,
-  offersHistory,
-  readDecimalInteger,
-  titleIsBold,
-} from './resultRows';
+import { groupByChapter, lineKind, offersHistory, titleIsBold } from './resultRows';
 
 const row = (json: Record<string, unknown>) =>
   readResultRow({ chap: 'A', rub: 'Glucose', val: '1', normes: '2', ant: '3', ...json }, 0);
@@ -80,29 +74,5 @@ describe('groupByChapter', () => {
     const sections = groupByChapter(rows);
     expect(sections.map((s) => `${s.chap}:${s.key}:${s.data.length}`)).toEqual(expected);
     expect(sections.flatMap((s) => s.data)).toEqual(rows);
-  });
-});
-
-describe('readDecimalInteger', () => {
-  test.each([
-    ['1234', 1234],
-    ['0123', 123],
-    ['  42\t', 42],
-    ['\u00A07\u3000', 7],
-    ['+5', 5],
-    ['-5', -5],
-    ['-0', 0],
-    ['', null],
-    ['   ', null],
-    ['12a', null],
-    ['1 2', null],
-    ['1.0', null],
-    ['1e3', null],
-    ['0x10', null],
-    ['+-1', null],
-    ['\uFEFF1', null],
-    ['99999999999999999999', null],
-  ])('%j → %j', (text, expected) => {
-    expect(readDecimalInteger(text)).toBe(expected);
   });
 });

@@ -6,38 +6,44 @@ import {
   type ResultRow,
   type VisitEntry,
 } from '../models/data_model';
-import { requestJson, requestText } from './http';
+import { requestRecord, requestText } from './http';
 
 // The three JSON requests do not look at the status: only the body's shape decides.
 
 export async function getPatientDates(panum: string): Promise<VisitEntry[]> {
-  const json = await requestJson({
-    method: 'GET',
-    path: '/api/GetPatientDates',
-    query: [['panum', panum]],
-  });
-  return readVisitEntries(json);
+  return requestRecord(
+    {
+      method: 'GET',
+      path: '/api/GetPatientDates',
+      query: [['panum', panum]],
+    },
+    readVisitEntries,
+  );
 }
 
 export async function getPatientSheet(panum: string, vinum: string): Promise<ResultRow[]> {
-  const json = await requestJson({
-    method: 'GET',
-    path: '/api/GetResults',
-    query: [
-      ['panum', panum],
-      ['vinum', vinum],
-    ],
-  });
-  return readPatientSheet(json);
+  return requestRecord(
+    {
+      method: 'GET',
+      path: '/api/GetResults',
+      query: [
+        ['panum', panum],
+        ['vinum', vinum],
+      ],
+    },
+    readPatientSheet,
+  );
 }
 
 export async function getDoctorSheet(vinum: string): Promise<DoctorSheetModel> {
-  const json = await requestJson({
-    method: 'GET',
-    path: '/api/GetResultsMED',
-    query: [['vinum', vinum]],
-  });
-  return readDoctorSheet(json);
+  return requestRecord(
+    {
+      method: 'GET',
+      path: '/api/GetResultsMED',
+      query: [['vinum', vinum]],
+    },
+    readDoctorSheet,
+  );
 }
 
 /** The web address of a visit's document: the whole decoded body, untrimmed. */

@@ -1,22 +1,13 @@
-import {
-  type ReactElement,
-  useCallback,
-  useEffectEvent,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { APIService, getPublicMessage } from '../../api/api_service';
 import { LoginRequestModel } from '../../models/data_model';
-import { useBackLayer } from '../../navigation/backLayer';
-import type { ScreenProps } from '../../navigation/routes';
-import { SignInForm } from './SignInForm';
 import { type FormKey, type TextController, useTextController } from './textController';
 
-export type HomeNavigation = ScreenProps<'Loginpage'>['navigation'];
-
 export type SignInKind = 'patient' | 'doctor';
+
+/** Called when the server accepts a sign-in, with the code as typed in the dialog. */
+export type OnSignedIn = (kind: SignInKind, code: string) => void;
 
 export interface LoginpageState {
   readonly patientCodeController: TextController;
@@ -31,10 +22,10 @@ export interface LoginpageState {
   readonly publicMessageActive: boolean;
 
   pmsetup(): Promise<void>;
-  patientform(navigation: HomeNavigation): ReactElement;
-  medecinsform(navigation: HomeNavigation): ReactElement;
   validateAndSave(): boolean;
   medvalidateAndSave(): boolean;
+  /** "Connexion" of a dialog: saves its fields and posts them; the reply may come after it closed. */
+  connect(kind: SignInKind): void;
 
   /** The sign-in dialog shown over the screen, if any. */
   readonly openDialog: SignInKind | null;
@@ -69,7 +60,7 @@ function formKey(
   };
 }
 
-export function useLoginpageState(): LoginpageState {
+export function useLoginpageState(onSignedIn: OnSignedIn): LoginpageState {
   const patientCodeController = useTextController();
   const patientPasswordController = useTextController();
   const doctorCodeController = useTextController();
@@ -83,13 +74,10 @@ export function useLoginpageState(): LoginpageState {
   const doctorFormKey = formKey(loginRequestModel, doctorCodeController, doctorPasswordController);
   const [message, setMessage] = useState<PublicMessageState>(NO_PUBLIC_MESSAGE);
   const [openDialog, setOpenDialog] = useState<SignInKind | null>(null);
-  const mounted = useRef(false);
   const initialised = useRef(false);
 
   const pmsetup = async (): Promise<void> => {
     const reply = await getPublicMessage();
-    // A reply for a home screen that has gone changes nothing.
-    if (!mounted.current) return;
     const on = reply.active === '1';
     setMessage({ publicMessage: on ? reply.message : '', publicMessageActive: on });
   };
@@ -100,15 +88,11 @@ export function useLoginpageState(): LoginpageState {
   });
 
   useLayoutEffect(() => {
-    mounted.current = true;
     // Once per home screen, even when effects are run twice.
     if (!initialised.current) {
       initialised.current = true;
       initialise();
     }
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const validateAndSave = (): boolean => {
@@ -124,7 +108,7 @@ export function useLoginpageState(): LoginpageState {
   };
 
   // Replies act on the home screen, so they take effect even after the dialog was closed.
-  const connect = (kind: SignInKind, navigation: HomeNavigation): void => {
+  const connect = (kind: SignInKind): void => {
     const saved = kind === 'patient' ? validateAndSave() : medvalidateAndSave();
     const record = loginRequestModel;
     if (!saved || record === undefined) return;
@@ -133,8 +117,7 @@ export function useLoginpageState(): LoginpageState {
     reply.then((response) => {
       // The code is read when the reply arrives: the last one saved by either dialog.
       if (response.result === '1') {
-        if (kind === 'patient') navigation.push('Board', { panum: record.code ?? '' });
-        else navigation.push('MedBoard', { menum: record.code ?? '' });
+        onSignedIn(kind, record.code ?? '');
       } else if (kind === 'patient') {
         patientCodeController.clear();
         patientPasswordController.clear();
@@ -145,26 +128,7 @@ export function useLoginpageState(): LoginpageState {
     }, ignore);
   };
 
-  const patientform = (navigation: HomeNavigation): ReactElement => (
-    <SignInForm
-      kind="patient"
-      codeController={patientCodeController}
-      passwordController={patientPasswordController}
-      onConnect={() => connect('patient', navigation)}
-    />
-  );
-
-  const medecinsform = (navigation: HomeNavigation): ReactElement => (
-    <SignInForm
-      kind="doctor"
-      codeController={doctorCodeController}
-      passwordController={doctorPasswordController}
-      onConnect={() => connect('doctor', navigation)}
-    />
-  );
-
   const closeDialog = useCallback(() => setOpenDialog(null), [setOpenDialog]);
-  useBackLayer(openDialog !== null, closeDialog);
 
   return {
     patientCodeController,
@@ -177,10 +141,9 @@ export function useLoginpageState(): LoginpageState {
     publicMessage: message.publicMessage,
     publicMessageActive: message.publicMessageActive,
     pmsetup,
-    patientform,
-    medecinsform,
     validateAndSave,
     medvalidateAndSave,
+    connect,
     openDialog,
     openPatientDialog: () => setOpenDialog('patient'),
     openDoctorDialog: () => setOpenDialog('doctor'),

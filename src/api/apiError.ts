@@ -1,3 +1,5 @@
+import { ShapeError } from '../models/shapeError';
+
 // Every failed request ends with an ApiError. `kind` separates a request that never got a reply
 // (no network, refused, reset, TLS) from a reply the client could not use.
 export type ApiErrorKind = 'network' | 'status' | 'decoding' | 'json' | 'shape';
@@ -12,6 +14,12 @@ export class ApiError extends Error {
   }
 }
 
-export function shapeError(message: string): ApiError {
-  return new ApiError('shape', message);
+/** Runs a record reader on a decoded reply; a reply of the wrong shape becomes the request's error. */
+export function readReply<T>(json: unknown, read: (json: unknown) => T): T {
+  try {
+    return read(json);
+  } catch (error) {
+    if (error instanceof ShapeError) throw new ApiError('shape', error.message, { cause: error });
+    throw error;
+  }
 }

@@ -1,4 +1,4 @@
-import { shapeError } from './ApiError';
+import { ShapeError } from './shapeError';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -7,12 +7,12 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 export function readObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw shapeError(`${what} must be a JSON object`);
+  if (!isJsonObject(value)) throw new ShapeError(`${what} must be a JSON object`);
   return value;
 }
 
 export function readArray(value: unknown, what: string): readonly unknown[] {
-  if (!Array.isArray(value)) throw shapeError(`${what} must be a JSON array`);
+  if (!Array.isArray(value)) throw new ShapeError(`${what} must be a JSON array`);
   return value;
 }
 
@@ -20,14 +20,14 @@ export function readArray(value: unknown, what: string): readonly unknown[] {
 export function readOptionalText(object: JsonObject, key: string): string {
   const value = object[key];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw shapeError(`"${key}" must be a JSON string`);
+  if (typeof value !== 'string') throw new ShapeError(`"${key}" must be a JSON string`);
   return value;
 }
 
 /** A member that must be present as a JSON string. */
 export function readRequiredText(object: JsonObject, key: string): string {
   const value = object[key];
-  if (typeof value !== 'string') throw shapeError(`"${key}" must be a JSON string`);
+  if (typeof value !== 'string') throw new ShapeError(`"${key}" must be a JSON string`);
   return value;
 }
 

@@ -1,7 +1,7 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-import { trimUnicodeWhiteSpace } from './unicodeTrim';
+import { trimUnicodeWhiteSpace } from '@common/unicodeTrim';
 
 // Only web addresses leave the app: javascript:, data:, file:, intent: and the like never do.
 // Leading Unicode white space is skipped when judging the scheme.

@@ -1,5 +1,4 @@
 import type { ResultRow } from '../models/data_model';
-import { trimUnicodeWhiteSpace } from './unicodeTrim';
 
 /** The patient's board and the doctor's sheet draw the same rows with a few differences. */
 export type SheetVariant = 'patient' | 'doctor';
@@ -44,18 +43,4 @@ export function groupByChapter(rows: readonly ResultRow[]): ChapterSection[] {
     current.data.push(row);
   });
   return sections.map(({ chap, key, data }) => ({ chap: shownText(chap), key, data }));
-}
-
-const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
-
-/**
- * The patient code read as a decimal integer (white space around it ignored, optional sign),
- * or null when it is not one.
- */
-export function readDecimalInteger(text: string): number | null {
-  const trimmed = trimUnicodeWhiteSpace(text);
-  if (!DECIMAL_INTEGER.test(trimmed)) return null;
-  const value = Number(trimmed);
-  if (!Number.isSafeInteger(value)) return null;
-  return value === 0 ? 0 : value;
 }
