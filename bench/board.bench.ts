@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../e2e/harness';
+import { signIn } from '../e2e/signIn';
 import { openDatabase } from '../server/src/db';
 import { seedLargeSheet } from '../server/src/seed';
 import type { Bench, BenchContext } from './run';
@@ -58,11 +59,7 @@ function stampSheet(firstText: string): void {
 }
 
 async function openBoard(page: Page, code: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByText('RÉSULTATS PATIENTS').click();
-  await page.getByPlaceholder("Code d'accès").fill(code);
-  await page.getByPlaceholder('Mot de passe').fill(password);
-  await page.getByText('Connexion', { exact: true }).click();
+  await signIn(page, { kind: 'patient', code, password });
 }
 
 /** Scrolls the sheet to its very end and counts the line elements then in the page. */

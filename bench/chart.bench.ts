@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../e2e/harness';
+import { signIn } from '../e2e/signIn';
 import type { Bench, BenchContext, BenchMetric } from './run';
 
 const CHART_PATH = '/api/Getevolutionchartdataarray';
@@ -62,11 +63,7 @@ function history(count: number) {
 
 async function openBoard(page: Page): Promise<void> {
   if (!patient) throw new Error('the demo patient 10482 is missing');
-  await page.goto('/');
-  await page.getByText('RÉSULTATS PATIENTS').click();
-  await page.getByPlaceholder("Code d'accès").fill(patient.code);
-  await page.getByPlaceholder('Mot de passe').fill(patient.password);
-  await page.getByText('Connexion', { exact: true }).click();
+  await signIn(page, patient);
   await page.getByText(ANALYSIS, { exact: true }).first().click();
   await page.getByText('Historique', { exact: true }).waitFor();
 }

@@ -1,6 +1,7 @@
 import { expect, type Page, type Response, test } from '@playwright/test';
 
 import { demoAccounts, serverUrl } from './harness';
+import { signIn } from './signIn';
 
 interface Visit {
   vinum: number | string;
@@ -35,14 +36,6 @@ const sheetOf = (vinum: number | string) =>
 
 const isCard = (line: Line) => !(line.val === '' && line.normes === '' && line.ant === '');
 
-async function signIn(page: Page, account = patient) {
-  await page.goto('/');
-  await page.getByText('RÉSULTATS PATIENTS').click();
-  await page.getByPlaceholder("Code d'accès").fill(account.code);
-  await page.getByPlaceholder('Mot de passe').fill(account.password);
-  await page.getByText('Connexion', { exact: true }).click();
-}
-
 test('a patient reads a visit, changes visit, opens the document and signs out for good', async ({
   page,
   context,
@@ -53,7 +46,7 @@ test('a patient reads a visit, changes visit, opens the document and signs out f
   const firstSheet = await sheetOf(first.vinum);
   const secondSheet = await sheetOf(second.vinum);
 
-  await signIn(page);
+  await signIn(page, patient);
 
   // The newest visit is shown by itself, under its first chapter.
   const selector = page.getByLabel('Date de la visite');

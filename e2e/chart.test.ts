@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { formatTooltipValue } from '../src/lib/chartFormat';
 import { demoAccounts, serverUrl } from './harness';
+import { signIn } from './signIn';
 
 const CHART_PATH = '/api/Getevolutionchartdataarray';
 const ANALYSIS = 'Hémoglobine';
@@ -16,11 +17,7 @@ const patient = demoAccounts.find((a) => a.kind === 'patient' && a.code === '104
 
 async function signInToBoard(page: Page): Promise<void> {
   if (!patient) throw new Error('demo patient 10482 is missing');
-  await page.goto('/');
-  await page.getByText('RÉSULTATS PATIENTS').click();
-  await page.getByPlaceholder("Code d'accès").fill(patient.code);
-  await page.getByPlaceholder('Mot de passe').fill(patient.password);
-  await page.getByRole('button', { name: 'Connexion' }).click();
+  await signIn(page, patient);
   await page.getByText(ANALYSIS, { exact: true }).first().click();
 }
 
@@ -66,7 +63,8 @@ test('"Historique" opens the chart and the table of the analysis, last value fir
     'stroke-dashoffset',
     '0',
   );
-  await chart.screenshot({ path: 'docs/chart.png' });
+  // The picture under docs/ changes only when asked for, never as a side effect of a test run.
+  if (process.env.E2E_UPDATE_DOCS === '1') await chart.screenshot({ path: 'docs/chart.png' });
 
   await chart.getByTestId(`chart-point-${valued}`).tap();
   await expect(page.getByText('Rubrique', { exact: true })).toBeVisible();

@@ -10,7 +10,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from './components/AppText';
 import { originCheck } from './config/settings';
-import { ChartPageScreen } from './navigation/ChartPageScreen';
+import { ChartPageScreen } from './pages/chartpage/ChartPageScreen';
 import type { RootStackParamList } from './navigation/routes';
 import { setStackLayers, startWebHistory } from './navigation/webHistory';
 import { Board } from './pages/board/Board';

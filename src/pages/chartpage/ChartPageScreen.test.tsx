@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ChartPageScreen } from './ChartPageScreen';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../../navigation/routes';
 
 // The chart's code arrives as a separate download; the first one here fails.
 let mockDownloads = 0;
-jest.mock('../pages/chartpage/ChartPage', () => {
+jest.mock('./ChartPage', () => {
   mockDownloads += 1;
   if (mockDownloads === 1) throw new Error('chunk download failed');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../../navigation/routes';
 
 type ChartScreen = ComponentType<ScreenProps<'ChartPage'>>;
 
@@ -11,7 +11,7 @@ let loaded: ChartScreen | null = null;
 let loading: Promise<ChartScreen> | null = null;
 
 function loadChartPage(): Promise<ChartScreen> {
-  loading ??= import('../pages/chartpage/ChartPage').then(
+  loading ??= import('./ChartPage').then(
     (module) => {
       loaded = module.ChartPage;
       return module.ChartPage;
