@@ -15,9 +15,9 @@ export class ApiError extends Error {
 }
 
 /** Runs a record reader on a decoded reply; a reply of the wrong shape becomes the request's error. */
-export function readReply<T>(json: unknown, read: (json: unknown) => T): T {
+export function readReply<Input, T>(input: Input, read: (input: Input) => T): T {
   try {
-    return read(json);
+    return read(input);
   } catch (error) {
     if (error instanceof ShapeError) throw new ApiError('shape', error.message, { cause: error });
     throw error;

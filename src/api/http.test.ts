@@ -1,6 +1,12 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { runInThisContext } from 'node:vm';
+
+import {
+  jsonReply,
+  type LocalServer,
+  startLocalServer,
+  usePlatformFetch,
+} from '@test/localHttpServer';
 
 import { LoginRequestModel } from '../models/data_model';
 import { APIService, getPublicMessage } from './api_service';
@@ -16,77 +22,23 @@ jest.mock('../config/settings', () => ({
   },
 }));
 
-// A real HTTP server on this machine, reached through the platform fetch of Node rather than the
-// stand-in the test preset installs.
-interface Reply {
-  status?: number;
-  contentType?: string | null;
-  body?: string | Uint8Array;
-  /** Cut the connection before answering, or after sending half of the body. */
-  drop?: 'before' | 'midway';
-}
-
-interface Received {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: Buffer;
-}
-
-let server: Server;
-let reply: Reply = {};
-let received: Received[] = [];
-const platformFetch = globalThis.fetch;
-
-function answer(request: IncomingMessage, response: ServerResponse, body: Buffer): void {
-  received.push({
-    method: request.method ?? '',
-    url: request.url ?? '',
-    headers: request.headers,
-    body,
-  });
-  if (reply.drop === 'before') {
-    request.socket.destroy();
-    return;
-  }
-  const payload = Buffer.from(reply.body ?? '');
-  response.statusCode = reply.status ?? 200;
-  const contentType =
-    reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
-  if (contentType !== null) response.setHeader('content-type', contentType);
-  if (reply.drop === 'midway') {
-    response.setHeader('content-length', payload.length * 2);
-    response.write(payload, () => request.socket.destroy());
-    return;
-  }
-  response.end(payload);
-}
+let local: LocalServer;
+let restoreFetch: () => void;
 
 beforeAll(async () => {
-  globalThis.fetch = runInThisContext('globalThis.fetch') as typeof fetch;
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => answer(request, response, Buffer.concat(chunks)));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  mockOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  restoreFetch = usePlatformFetch();
+  local = await startLocalServer();
+  mockOrigin = local.origin;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-  globalThis.fetch = platformFetch;
+  await local.close();
+  restoreFetch();
 });
 
-beforeEach(() => {
-  reply = {};
-  received = [];
-});
+beforeEach(() => local.reset());
 
-function json(value: unknown, status = 200): Reply {
-  return { status, body: JSON.stringify(value) };
-}
+const json = jsonReply;
 
 async function failure(promise: Promise<unknown>): Promise<ApiError> {
   const error: unknown = await promise.then(
@@ -130,10 +82,10 @@ describe('the request sent', () => {
       '/api/GetPatientDates?panum=%20%C3%A9%26%3D%23%2B%25%21%27%28%29%2A~',
     ],
   ])('%s: a bare GET of %s', async (_, send, url) => {
-    reply = { body: '[]', status: 200 };
+    local.reply = { body: '[]', status: 200 };
     await send().catch(() => undefined);
-    expect(received).toHaveLength(1);
-    const [request] = received;
+    expect(local.received).toHaveLength(1);
+    const [request] = local.received;
     expect(request?.method).toBe('GET');
     expect(request?.url).toBe(url);
     expect(request?.headers['content-type']).toBeUndefined();
@@ -144,9 +96,9 @@ describe('the request sent', () => {
     ['login', (r: LoginRequestModel) => new APIService().login(r), '/api/CheckPat'],
     ['medlogin', (r: LoginRequestModel) => new APIService().medlogin(r), '/api/CheckMed'],
   ])('%s posts compact UTF-8 JSON to %s', async (_, send, url) => {
-    reply = json({ result: '1' });
+    local.reply = json({ result: '1' });
     await send(signInRequest(' \u00a0Zoé 1\t', 'p"w\\€\n'));
-    const [request] = received;
+    const [request] = local.received;
     expect(request?.method).toBe('POST');
     expect(request?.url).toBe(url);
     expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -154,19 +106,19 @@ describe('the request sent', () => {
   });
 
   test('absent fields are sent as null, empty ones as empty texts', async () => {
-    reply = json({ result: '0' });
+    local.reply = json({ result: '0' });
     await new APIService().login(signInRequest(undefined, ''));
-    expect(received[0]?.body.toString('utf8')).toBe('{"code":null,"password":""}');
+    expect(local.received[0]?.body.toString('utf8')).toBe('{"code":null,"password":""}');
   });
 
   test('keys and their order are kept as given', async () => {
-    reply = { body: '' };
+    local.reply = { body: '' };
     await get('/p', [
       ['Z', '1'],
       ['a', ''],
       ['M', 'x y'],
     ]);
-    expect(received[0]?.url).toBe('/p?Z=1&a=&M=x%20y');
+    expect(local.received[0]?.url).toBe('/p?Z=1&a=&M=x%20y');
   });
 });
 
@@ -190,7 +142,7 @@ describe('reply decoding by declared character set', () => {
     ['US-ASCII alias', 'text/plain; charset=ANSI_X3.4-1968', utf8('ok'), 'ok'],
     ['a UTF-8 BOM is kept', 'text/plain; charset=utf-8', utf8('\ufeffx'), '\ufeffx'],
   ])('%s', async (_, contentType, body, expected) => {
-    reply = { contentType, body };
+    local.reply = { contentType, body };
     await expect(get('/t')).resolves.toBe(expected);
   });
 
@@ -200,20 +152,20 @@ describe('reply decoding by declared character set', () => {
     ['8-bit byte as US-ASCII', 'text/plain; charset=us-ascii', Uint8Array.of(0xe9)],
     ['8-bit byte as csASCII', 'text/plain; charset="csASCII"', Uint8Array.of(0x80)],
   ])('%s is a decoding error', async (_, contentType, body) => {
-    reply = { contentType, body };
+    local.reply = { contentType, body };
     expect((await failure(get('/t'))).kind).toBe('decoding');
   });
 
   test.each(['', 'text', '/json', 'text/ html', 'a/b; =x', 'text/plain; charset', 'a/b; x="y'])(
     'Content-Type %j cannot be parsed: decoding error',
     async (contentType) => {
-      reply = { contentType, body: '{}' };
+      local.reply = { contentType, body: '{}' };
       expect((await failure(get('/t'))).kind).toBe('decoding');
     },
   );
 
   test('decoding applies to JSON replies too', async () => {
-    reply = { contentType: 'application/json', body: latin1('{"message":"Fermé"}') };
+    local.reply = { contentType: 'application/json', body: latin1('{"message":"Fermé"}') };
     await expect(getPublicMessage()).resolves.toMatchObject({ message: 'Fermé' });
   });
 });
@@ -227,7 +179,7 @@ describe('sign-in and public message', () => {
   test.each(signIns.flatMap(([name, send]) => [200, 400].map((s) => [name, s, send] as const)))(
     '%s reads a %i reply',
     async (_, status, send) => {
-      reply = json({ result: '1', error: null }, status);
+      local.reply = json({ result: '1', error: null }, status);
       await expect(send()).resolves.toMatchObject({ result: '1' });
     },
   );
@@ -235,7 +187,7 @@ describe('sign-in and public message', () => {
   test.each(
     signIns.flatMap(([name, send]) => [500, 404, 201].map((s) => [name, s, send] as const)),
   )('%s: status %i fails with the sign-in message', async (_, status, send) => {
-    reply = json({ result: '1' }, status);
+    local.reply = json({ result: '1' }, status);
     const error = await failure(send());
     expect(error.kind).toBe('status');
     expect(error.message).toBe('Failed to load data!');
@@ -245,12 +197,12 @@ describe('sign-in and public message', () => {
     [200, { active: '1', message: 'Bonjour' }],
     [400, { active: '0', message: 'x' }],
   ])('public message reads a %i reply', async (status, body) => {
-    reply = json(body, status);
+    local.reply = json(body, status);
     await expect(getPublicMessage()).resolves.toMatchObject(body);
   });
 
   test('public message: status 500 fails with the sign-in message', async () => {
-    reply = json({ active: '1', message: 'x' }, 500);
+    local.reply = json({ active: '1', message: 'x' }, 500);
     const error = await failure(getPublicMessage());
     expect([error.kind, error.message]).toEqual(['status', 'Failed to load data!']);
   });
@@ -265,7 +217,7 @@ describe('sign-in and public message', () => {
     ['"error" as a number', '{"result":"0","error":3}', 'shape'],
     ['"error" as an object', '{"result":"0","error":{}}', 'shape'],
   ])('sign-in reply %s is an error', async (_, body, kind) => {
-    reply = { body };
+    local.reply = { body };
     expect((await failure(new APIService().login(signInRequest('1', '2')))).kind).toBe(kind);
   });
 
@@ -274,7 +226,7 @@ describe('sign-in and public message', () => {
     ['null "result"', '{"result":null}', ''],
     ['refused', '{"result":"0","error":"x"}', '0'],
   ])('sign-in reply with %s yields a refused record', async (_, body, result) => {
-    reply = { body, status: 400 };
+    local.reply = { body, status: 400 };
     await expect(new APIService().login(signInRequest('1', '2'))).resolves.toMatchObject({
       result,
     });
@@ -286,7 +238,7 @@ describe('sign-in and public message', () => {
     ['a bare text', 'hello', 'json'],
     ['"active" as a number', '{"active":1,"message":"x"}', 'shape'],
   ])('public message reply %s is an error', async (_, body, kind) => {
-    reply = { body };
+    local.reply = { body };
     expect((await failure(getPublicMessage())).kind).toBe(kind);
   });
 });
@@ -296,36 +248,39 @@ describe('endpoints that do not examine the status', () => {
   const points = [{ dat: '01/02/2024', valformat: '12,5', val: 12.5 }];
 
   test.each([404, 500])('visit dates with status %i are read', async (status) => {
-    reply = json(visits, status);
+    local.reply = json(visits, status);
     await expect(getPatientDates('12')).resolves.toEqual([{ vinum: '1234', date: '01/02/2024' }]);
   });
 
   test.each([200, 404, 500])('chart points with status %i are read', async (status) => {
-    reply = json(points, status);
+    local.reply = json(points, status);
     await expect(getEvolutionChart(12, 7, 0)).resolves.toEqual(points);
   });
 
   test('status 500 with an HTML body fails on the body', async () => {
-    reply = { status: 500, contentType: 'text/html', body: '<h1>Erreur</h1>' };
+    local.reply = { status: 500, contentType: 'text/html', body: '<h1>Erreur</h1>' };
     expect((await failure(getPatientSheet('12', '3'))).kind).toBe('json');
   });
 
   test('doctor sheet with status 400 is read', async () => {
-    reply = json({ patient: 'Élise', age: '42 ans', vdate: '01/02/2024', resultdata: [] }, 400);
+    local.reply = json(
+      { patient: 'Élise', age: '42 ans', vdate: '01/02/2024', resultdata: [] },
+      400,
+    );
     await expect(getDoctorSheet('3')).resolves.toMatchObject({ patient: 'Élise' });
   });
 });
 
 describe('document link', () => {
   test('200 gives the whole body, untrimmed', async () => {
-    reply = { contentType: 'text/plain', body: ' https://labo.example/doc?v=3&p=12\r\n' };
+    local.reply = { contentType: 'text/plain', body: ' https://labo.example/doc?v=3&p=12\r\n' };
     await expect(getDocumentLink('3', '12')).resolves.toBe(
       ' https://labo.example/doc?v=3&p=12\r\n',
     );
   });
 
   test.each([404, 400, 500, 201])('status %i fails with the album message', async (status) => {
-    reply = { status, contentType: 'text/plain', body: 'https://labo.example/doc' };
+    local.reply = { status, contentType: 'text/plain', body: 'https://labo.example/doc' };
     const error = await failure(getDocumentLink('3', '12'));
     expect([error.kind, error.message]).toEqual(['status', 'Failed to load album']);
   });
@@ -339,14 +294,14 @@ describe('connection failures', () => {
     ['document link', () => getDocumentLink('3', '12')],
     ['chart', () => getEvolutionChart(12, 7, 0)],
   ])('%s: a connection cut before the reply is a network error', async (_, send) => {
-    reply = { drop: 'before' };
+    local.reply = { drop: 'before' };
     const error = await failure(send());
     expect(error.kind).toBe('network');
     expect(error.cause).toBeDefined();
   });
 
   test('a connection cut in the middle of the body is a network error', async () => {
-    reply = { body: '[{"vinum":1,"date":"x"}]', drop: 'midway' };
+    local.reply = { body: '[{"vinum":1,"date":"x"}]', drop: 'midway' };
     expect((await failure(getPatientDates('12'))).kind).toBe('network');
   });
 
@@ -368,14 +323,14 @@ describe('connection failures', () => {
 
 describe('JSON', () => {
   test.each(['{"a":', '{a:1}', "{'a':1}", '[1,]', 'NaN'])('%j is a JSON error', async (body) => {
-    reply = { body };
+    local.reply = { body };
     const error = await failure(requestJson({ method: 'GET', path: '/j' }));
     expect(error.kind).toBe('json');
     expect(error.message).toMatch(/not JSON/);
   });
 
   test('a BOM before JSON declared UTF-8 is a JSON error', async () => {
-    reply = { body: '\ufeff{}' };
+    local.reply = { body: '\ufeff{}' };
     expect((await failure(requestJson({ method: 'GET', path: '/j' }))).kind).toBe('json');
   });
 });

@@ -117,6 +117,14 @@ export async function requestJson(options: RequestOptions): Promise<unknown> {
   return parseJsonText(await requestText(options));
 }
 
+/** The status, the decoded body and its JSON value, for records that need all three. */
+export async function requestJsonReply(
+  options: RequestOptions,
+): Promise<TextReply & { readonly json: unknown }> {
+  const reply = await requestReply(options);
+  return { ...reply, json: parseJsonText(reply.text) };
+}
+
 /** Sends the request and reads its JSON reply into a record with `read`. */
 export async function requestRecord<T>(
   options: RequestOptions,

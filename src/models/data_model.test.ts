@@ -1,6 +1,8 @@
 import {
+  listItemsGetter,
   LoginRequestModel,
   LoginResponseModel,
+  MedData,
   PMMessageResponseModel,
   readDoctorSheet,
   readPatientSheet,
@@ -131,28 +133,33 @@ describe('result rows', () => {
     expect(row({ anormal }).anormal).toBe(expected);
   });
 
+  // Raw JSON texts, so that 1.0 and -1.0 reach the reader as the server wrote them.
+  // An empty text leaves the member out.
+  const member = (key: string, text: string) =>
+    row(text === '' ? {} : (JSON.parse(`{"${key}": ${text}}`) as Record<string, unknown>));
+
   test.each([
-    [1, true],
-    [1.0, true],
-    [0, false],
-    [2, false],
-    ['1', false],
-    [true, false],
-    [null, false],
-    [undefined, false],
-  ])('fontbold %j is bold: %s', (fontbold, expected) => {
-    expect(row({ fontbold }).fontbold).toBe(expected);
+    ['1', true],
+    ['1.0', true],
+    ['0', false],
+    ['2', false],
+    ['"1"', false],
+    ['true', false],
+    ['null', false],
+    ['', false],
+  ])('fontbold %s is bold: %s', (text, expected) => {
+    expect(member('fontbold', text).fontbold).toBe(expected);
   });
 
   test.each([
-    [-1, -1],
-    [-1.0, -1],
-    ['-1', null],
-    [null, null],
-    [undefined, null],
-    [4.2, 4.2],
-  ])('valbrut %j reads as %j', (valbrut, expected) => {
-    expect(row({ valbrut }).valbrut).toBe(expected);
+    ['-1', -1],
+    ['-1.0', -1],
+    ['"-1"', null],
+    ['null', null],
+    ['4.2', 4.2],
+    ['', null],
+  ])('valbrut %s reads as %j', (text, expected) => {
+    expect(member('valbrut', text).valbrut).toBe(expected);
   });
 
   test.each([
@@ -284,5 +291,65 @@ describe('chart points', () => {
 
   test.each([{}, null, 'x'])('top-level %j is an error', (json) => {
     expect(readOrError(() => readRubriqueDataList(json))).toEqual(shapeFailure);
+  });
+});
+
+describe('listItemsGetter', () => {
+  const ROW = {
+    age: '47',
+    date: '03/02/2026',
+    fullname: 'Anne Le Goff',
+    heure: '08:45',
+    sexe: 'F',
+    vinum: '7',
+  };
+  const page = (...data: unknown[]) =>
+    MedData.fromResponse({ status: 200, text: '', json: { data } });
+
+  test('reads the six texts of each row, in order, repeats included', () => {
+    const second = { ...ROW, fullname: 'Yann Morvan', sexe: 'M', vinum: '8', extra: 1 };
+    expect(listItemsGetter(page(ROW, second, ROW))).toEqual([
+      {
+        sexe: 'F',
+        fullName: 'Anne Le Goff',
+        age: '47',
+        vinum: '7',
+        date: '03/02/2026',
+        heure: '08:45',
+      },
+      {
+        sexe: 'M',
+        fullName: 'Yann Morvan',
+        age: '47',
+        vinum: '8',
+        date: '03/02/2026',
+        heure: '08:45',
+      },
+      {
+        sexe: 'F',
+        fullName: 'Anne Le Goff',
+        age: '47',
+        vinum: '7',
+        date: '03/02/2026',
+        heure: '08:45',
+      },
+    ]);
+  });
+
+  test.each([
+    ['a number for vinum', { ...ROW, vinum: 7 }],
+    ['a null age', { ...ROW, age: null }],
+    ['no fullname', { ...ROW, fullname: undefined }],
+    ['"fullName" instead of "fullname"', { ...ROW, fullname: undefined, fullName: 'X' }],
+    ['not an object', 'Anne'],
+  ])('a row with %s is left out, the others shown', (_name, bad) => {
+    expect(listItemsGetter(page(ROW, bad, { ...ROW, vinum: '9' })).map((r) => r.vinum)).toEqual([
+      '7',
+      '9',
+    ]);
+  });
+
+  test('the default record has no rows and nothing else', () => {
+    expect({ ...new MedData() }).toEqual({ data: [] });
   });
 });

@@ -1,4 +1,6 @@
-import { ShapeError } from './shapeError';
+import { trimUnicodeWhiteSpace } from '@common/unicodeTrim';
+
+import { isJsonIntegerSource, topLevelMemberSource } from '../lib/jsonMemberSource';
 import {
   type JsonObject,
   numberOrNull,
@@ -8,7 +10,7 @@ import {
   readRequiredText,
   textOrNull,
 } from './jsonReaders';
-import { trimUnicodeWhiteSpace } from '@common/unicodeTrim';
+import { ShapeError } from './shapeError';
 
 /** The sign-in request being filled by a dialog; texts are kept exactly as typed. */
 export class LoginRequestModel {
@@ -167,4 +169,88 @@ export function readRubriqueData(json: unknown, index: number): RubriqueData {
 
 export function readRubriqueDataList(json: unknown): RubriqueData[] {
   return readArray(json, 'evolution chart reply').map(readRubriqueData);
+}
+
+/** A visit list reply: its status and its body, decoded and parsed by the request layer. */
+export interface VisitPageReply {
+  readonly status: number;
+  /** The decoded body, kept to tell an integer "total" from a number written with a fraction. */
+  readonly text: string;
+  readonly json: unknown;
+}
+
+/** One page of the doctor's visit list; a failure record carries only `errorMessage`. */
+export class MedData {
+  /** The reply's "data" elements as parsed, in the server's order; read by `listItemsGetter`. */
+  data: readonly unknown[] = [];
+  statusCode?: number;
+  errorMessage?: string;
+  /** The visits matching the search over all pages; absent when the reply gave none. */
+  total?: number;
+
+  static fromResponse(reply: VisitPageReply): MedData {
+    const object = readObject(reply.json, 'visit list reply');
+    const record = new MedData();
+    record.statusCode = reply.status;
+    record.data = readArray(object.data, '"data"');
+    const total = object.total;
+    if (total !== undefined && total !== null) {
+      // 12.0 parses as 12; only the source text tells that it was not written as an integer.
+      const source = topLevelMemberSource(reply.text, 'total');
+      if (
+        typeof total !== 'number' ||
+        source === undefined ||
+        !isJsonIntegerSource(source) ||
+        !Number.isSafeInteger(total)
+      ) {
+        throw new ShapeError('"total" must be an integer or null');
+      }
+      record.total = total;
+    }
+    return record;
+  }
+
+  static failure(errorMessage: string): MedData {
+    const record = new MedData();
+    record.errorMessage = errorMessage;
+    return record;
+  }
+}
+
+/** One visit row of the doctor's list; every value is text, shown as sent. */
+export interface VisData {
+  readonly sexe: string;
+  readonly fullName: string;
+  readonly age: string;
+  readonly vinum: string;
+  readonly date: string;
+  readonly heure: string;
+}
+
+export function readVisData(json: unknown, index: number): VisData {
+  const object = readObject(json, `visit row ${index}`);
+  return {
+    sexe: readRequiredText(object, 'sexe'),
+    fullName: readRequiredText(object, 'fullname'),
+    age: readRequiredText(object, 'age'),
+    vinum: readRequiredText(object, 'vinum'),
+    date: readRequiredText(object, 'date'),
+    heure: readRequiredText(object, 'heure'),
+  };
+}
+
+/**
+ * The page's rows, in order. A row that cannot be read (a member missing or not text) is left
+ * out, so that one bad row never hides the others.
+ */
+export function listItemsGetter(record: MedData): VisData[] {
+  const rows: VisData[] = [];
+  record.data.forEach((json, index) => {
+    try {
+      rows.push(readVisData(json, index));
+    } catch (error) {
+      if (!(error instanceof ShapeError)) throw error;
+    }
+  });
+  return rows;
 }

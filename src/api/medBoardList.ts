@@ -1,0 +1,29 @@
+import { MedData } from '../models/data_model';
+import { ApiError, readReply } from './apiError';
+import { requestJsonReply } from './http';
+
+// The only two texts a failed page ever shows the doctor.
+export const NETWORK_FAILURE_MESSAGE = 'Vérifiez votre connexion internet.';
+export const UNKNOWN_FAILURE_MESSAGE = 'Erreur Inconnue';
+
+/**
+ * One page of the visits of doctor `menum`'s patients matching `search`. It never fails: every
+ * status is kept in the record, and any failure on the way becomes a record with a message.
+ */
+export async function getVisitPage(menum: string, page: number, search: string): Promise<MedData> {
+  try {
+    const reply = await requestJsonReply({
+      method: 'GET',
+      path: '/api/MedBoardList',
+      query: [
+        ['menum', menum],
+        ['page', String(page)],
+        ['search', search],
+      ],
+    });
+    return readReply(reply, MedData.fromResponse);
+  } catch (error) {
+    const network = error instanceof ApiError && error.kind === 'network';
+    return MedData.failure(network ? NETWORK_FAILURE_MESSAGE : UNKNOWN_FAILURE_MESSAGE);
+  }
+}

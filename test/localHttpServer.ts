@@ -1,0 +1,111 @@
+// A real HTTP server on 127.0.0.1 for request-layer tests, reached through the platform's own
+// fetch rather than the stand-in the test preset installs.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+export interface LocalReply {
+  status?: number;
+  /** null sends no Content-Type at all. */
+  contentType?: string | null;
+  body?: string | Uint8Array;
+  /** Cut the connection before answering, or after sending half of the body. */
+  drop?: 'before' | 'midway';
+}
+
+export interface Received {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+export interface LocalServer {
+  readonly origin: string;
+  /** What the next requests are answered with; a function answers each request on its own. */
+  reply: LocalReply | ((request: Received) => LocalReply);
+  readonly received: Received[];
+  /** Forgets the requests received and answers with an empty 200 again. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export function jsonReply(value: unknown, status = 200): LocalReply {
+  return { status, body: JSON.stringify(value) };
+}
+
+/** Puts the platform's fetch in place of the preset's; returns the way back. */
+export function usePlatformFetch(): () => void {
+  const preset = globalThis.fetch;
+  globalThis.fetch = runInThisContext('globalThis.fetch') as typeof fetch;
+  return () => {
+    globalThis.fetch = preset;
+  };
+}
+
+export async function startLocalServer(): Promise<LocalServer> {
+  const state: { reply: LocalServer['reply']; received: Received[] } = { reply: {}, received: [] };
+
+  function answer(request: IncomingMessage, response: ServerResponse, body: Buffer): void {
+    const entry: Received = {
+      method: request.method ?? '',
+      url: request.url ?? '',
+      headers: request.headers,
+      body,
+    };
+    state.received.push(entry);
+    const reply = typeof state.reply === 'function' ? state.reply(entry) : state.reply;
+    if (reply.drop === 'before') {
+      request.socket.destroy();
+      return;
+    }
+    const payload = Buffer.from(reply.body ?? '');
+    response.statusCode = reply.status ?? 200;
+    const contentType =
+      reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+    if (contentType !== null) response.setHeader('content-type', contentType);
+    if (reply.drop === 'midway') {
+      response.setHeader('content-length', payload.length * 2);
+      response.write(payload, () => request.socket.destroy());
+      return;
+    }
+    response.end(payload);
+  }
+
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => answer(request, response, Buffer.concat(chunks)));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    get reply() {
+      return state.reply;
+    },
+    set reply(reply) {
+      state.reply = reply;
+    },
+    get received() {
+      return state.received;
+    },
+    reset() {
+      state.reply = {};
+      state.received = [];
+    },
+    async close() {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** An origin on 127.0.0.1 where nothing listens: connections to it are refused. */
+export async function closedOrigin(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
