@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { demoAccounts } from '../e2e/harness';
 import { signIn } from '../e2e/signIn';
 import { openDatabase } from '../server/src/db';
-import { seedLargeSheet } from '../server/src/seed';
+import { seedLargeSheet } from '../server/demo/largeSheet';
 import type { Bench, BenchContext } from './run';
 
 const ROWS = 2000;

@@ -28,7 +28,7 @@ import {
 } from 'playwright-core';
 
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium';
-import { demoAccounts } from '../server/src/demoAccounts';
+import { demoAccounts } from '../server/demo/demoAccounts';
 import { openDatabase } from '../server/src/db';
 import { switchPublicMessageOff, switchPublicMessageOn } from '../server/src/publicMessage';
 

@@ -16,7 +16,8 @@ import { setStackLayers, startWebHistory } from './navigation/webHistory';
 import { Board } from './pages/board/Board';
 import { Loginpage } from './pages/login/Loginpage';
 import { MedBoard } from './pages/MedBoard/MedBoard';
-import { navigationTheme } from './theme';
+import { MedBoardResult } from './pages/Medboardresult/MedBoardResult';
+import { colors, navigationTheme } from './theme';
 
 export const APP_TITLE = 'Laboratoire Talvoren';
 
@@ -71,6 +72,7 @@ export default function MyApp() {
         <Stack.Screen name="Loginpage" component={Loginpage} options={{ headerShown: false }} />
         <Stack.Screen name="Board" component={Board} />
         <Stack.Screen name="MedBoard" component={MedBoard} />
+        <Stack.Screen name="MedBoardResult" component={MedBoardResult} />
         <Stack.Screen
           name="ChartPage"
           component={ChartPageScreen}
@@ -92,5 +94,5 @@ function ConfigurationError({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
 });

@@ -1,4 +1,4 @@
-import { demoAccounts } from '../../server/src/demoAccounts';
+import { demoAccounts } from '../../server/demo/demoAccounts';
 
 /** The demo accounts as printed by the start commands. */
 export function demoAccountsText(): string {

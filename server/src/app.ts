@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { setTimeout as wait } from 'node:timers/promises';
 
 import { type AttemptLimit, createAttemptLimiter } from './attemptLimiter';
 import type { LabDatabase } from './db';
@@ -10,6 +11,7 @@ import { registerEvolutionChart } from './routes/evolutionChart';
 import { registerPublicMessage } from './routes/publicMessage';
 import { registerResultSheets } from './routes/resultSheets';
 import { malformedText, registerSignIn, signInPaths } from './routes/signIn';
+import { registerVisitList } from './routes/visitList';
 
 export interface AppOptions {
   /** Web origins allowed to call the endpoints from a browser. */
@@ -21,6 +23,9 @@ export interface AppOptions {
   /** Key that signs document links. */
   secret: Buffer | string;
   now?: () => number;
+  /** Every reply waits this long before it goes (shows loading states; 0 for none). */
+  replyDelayMs?: number;
+  sleep?: (ms: number) => Promise<void>;
 }
 
 function statusOf(error: FastifyError): number {
@@ -32,6 +37,8 @@ export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance 
   if (options.secret.length < 16) throw new Error('The signing secret needs at least 16 bytes');
   const now = options.now ?? Date.now;
   const attemptLimit = options.attemptLimit ?? null;
+  const replyDelayMs = options.replyDelayMs ?? 0;
+  const sleep = options.sleep ?? ((ms: number) => wait(ms));
   const context: RouteContext = {
     db,
     store: createLabStore(db),
@@ -59,6 +66,7 @@ export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (replyDelayMs > 0) await sleep(replyDelayMs);
     return payload;
   });
 
@@ -86,5 +94,6 @@ export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance 
   registerResultSheets(app, context);
   registerDocuments(app, context);
   registerEvolutionChart(app, context);
+  registerVisitList(app, context);
   return app;
 }

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { seedDemoData } from './seed';
+import { searchNameOf } from './patientNames';
 
 export type LabDatabase = Database.Database;
 
@@ -11,9 +11,22 @@ export const migrationsFolder = path.resolve(__dirname, '..', 'migrations');
 
 const migrationName = /^\d{3}_[a-z0-9_]+\.sql$/;
 
-/** Opens (creating if needed) the data file and brings its schema up to date. */
-export function openDatabase(file: string = defaultDatabaseFile): LabDatabase {
+function deleteDatabaseFiles(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (existsSync(file + suffix)) rmSync(file + suffix);
+  }
+}
+
+/**
+ * Opens (creating if needed) the data file and brings its schema up to date; `reset` deletes the
+ * file first. An empty file holds no data: the demo data is seeded by the entry points.
+ */
+export function openDatabase(
+  file: string = defaultDatabaseFile,
+  options: { reset?: boolean } = {},
+): LabDatabase {
   const inMemory = file === ':memory:';
+  if (options.reset && !inMemory) deleteDatabaseFiles(file);
   if (!inMemory) mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   if (!inMemory) db.pragma('journal_mode = WAL');
@@ -21,6 +34,7 @@ export function openDatabase(file: string = defaultDatabaseFile): LabDatabase {
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  fillSearchNames(db);
   return db;
 }
 
@@ -49,6 +63,22 @@ export function migrate(db: LabDatabase, folder: string = migrationsFolder): str
   return pending;
 }
 
+/** Writes the folded search name of patients that have none yet (files older than the column). */
+function fillSearchNames(db: LabDatabase): void {
+  const missing = db
+    .prepare<[], { id: number; last_name: string; first_name: string }>(
+      'SELECT id, last_name, first_name FROM patients WHERE search_name IS NULL',
+    )
+    .all();
+  if (missing.length === 0) return;
+  const update = db.prepare('UPDATE patients SET search_name = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const patient of missing) {
+      update.run(searchNameOf(patient.last_name, patient.first_name), patient.id);
+    }
+  })();
+}
+
 export function readSetting(db: LabDatabase, key: string): string | undefined {
   const row = db
     .prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?')
@@ -60,29 +90,4 @@ export function writeSetting(db: LabDatabase, key: string, value: string): void 
   db.prepare(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
-}
-
-function deleteDatabaseFiles(file: string): void {
-  for (const suffix of ['', '-wal', '-shm']) {
-    if (existsSync(file + suffix)) rmSync(file + suffix);
-  }
-}
-
-/**
- * Opens the laboratory's data file as the server uses it: seeded with the demo data on first
- * start; `reset` deletes the file first so it is seeded afresh.
- */
-export function openLabDatabase(
-  file: string = defaultDatabaseFile,
-  options: { reset?: boolean } = {},
-): LabDatabase {
-  if (options.reset && file !== ':memory:') deleteDatabaseFiles(file);
-  const db = openDatabase(file);
-  if (readSetting(db, 'seeded_at') === undefined) {
-    db.transaction(() => {
-      seedDemoData(db);
-      writeSetting(db, 'seeded_at', new Date().toISOString());
-    })();
-  }
-  return db;
 }

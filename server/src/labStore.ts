@@ -1,39 +1,14 @@
 import type { LabDatabase } from './db';
 import { ageInYears, formatAge, formatFrenchDate } from './frenchFormat';
-
-export interface PatientRow {
-  chap: string;
-  rub: string;
-  val: string;
-  normes: string;
-  ant: string;
-  anormal: boolean;
-  fontbold: number;
-  valbrut: number | null;
-  rubnum: number;
-}
-
-export interface DoctorRow extends PatientRow {
-  typerub: string;
-  panum: number;
-}
-
-export interface VisitOfPatient {
-  vinum: number;
-  visitDate: string;
-  patientId: number;
-  patientCode: string;
-  lastName: string;
-  firstName: string;
-  birthDate: string;
-}
-
-export interface ChartPoint {
-  date: string;
-  val: string;
-  valbrut: number | null;
-  paid: boolean;
-}
+import { foldForSearch, fullName } from './patientNames';
+import type {
+  ChartPoint,
+  DoctorRow,
+  PatientRow,
+  VisitListPage,
+  VisitListRow,
+  VisitOfPatient,
+} from './rows';
 
 interface LineRecord {
   chap: string;
@@ -48,7 +23,19 @@ interface LineRecord {
   typerub: string;
 }
 
+interface VisitListRecord {
+  vinum: number;
+  visit_date: string;
+  visit_time: string;
+  last_name: string;
+  first_name: string;
+  sex: string;
+  birth_date: string;
+}
+
 const lineColumns = 'chap, rub, val, normes, ant, anormal, fontbold, valbrut, rubnum, typerub';
+
+export const visitListPageSize = 20;
 
 /** Wire identifiers are texts; only canonical decimal digits can name a stored number. */
 export function visitNumberFromText(text: string): number | null {
@@ -70,9 +57,28 @@ function toPatientRow(line: LineRecord): PatientRow {
   };
 }
 
-export function fullName(lastName: string, firstName: string): string {
-  return `${lastName.toUpperCase()} ${firstName}`;
+function toVisitListRow(visit: VisitListRecord): VisitListRow {
+  return {
+    age: String(ageInYears(visit.birth_date, visit.visit_date)),
+    date: formatFrenchDate(visit.visit_date),
+    fullname: fullName(visit.last_name, visit.first_name),
+    heure: visit.visit_time,
+    sexe: visit.sex,
+    vinum: String(visit.vinum),
+  };
 }
+
+// The visits of one doctor's patients that match a folded search text: in the folded full name
+// or in the date as the list shows it (formatFrenchDate's DD/MM/YYYY). instr compares literally,
+// so no character of the search has a meaning of its own.
+const visitListFrom = `FROM visits v
+  JOIN patients p ON p.id = v.patient_id
+  JOIN doctors d ON d.id = p.doctor_id
+  WHERE d.code = @doctorCode
+    AND (@search = ''
+      OR instr(p.search_name, @search) > 0
+      OR instr(substr(v.visit_date, 9, 2) || '/' || substr(v.visit_date, 6, 2) || '/'
+        || substr(v.visit_date, 1, 4), @search) > 0)`;
 
 export function createLabStore(db: LabDatabase) {
   const patientPassword = db.prepare<[string], { password_hash: string | null }>(
@@ -107,6 +113,18 @@ export function createLabStore(db: LabDatabase) {
      FROM result_lines r JOIN visits v ON v.vinum = r.vinum JOIN patients p ON p.id = v.patient_id
      WHERE p.code = ? AND r.rubnum = ? AND r.rubnum <> 0 AND r.typerub <> '6'
      ORDER BY v.visit_date, v.vinum, r.position`,
+  );
+  const visitListTotal = db.prepare<[{ doctorCode: string; search: string }], { total: number }>(
+    `SELECT count(*) AS total ${visitListFrom}`,
+  );
+  const visitListPage = db.prepare<
+    [{ doctorCode: string; search: string; offset: number; size: number }],
+    VisitListRecord
+  >(
+    `SELECT v.vinum, v.visit_date, v.visit_time, p.last_name, p.first_name, p.sex, p.birth_date
+     ${visitListFrom}
+     ORDER BY v.visit_date DESC, v.visit_time DESC, v.vinum DESC
+     LIMIT @size OFFSET @offset`,
   );
 
   return {
@@ -146,6 +164,21 @@ export function createLabStore(db: LabDatabase) {
         valbrut: row.valbrut,
         paid: row.paid === 1,
       })),
+
+    /**
+     * One page (1 for the first) of the visits of the doctor's patients whose name or date holds
+     * the search text, newest first; a page past the end has no rows but the same total.
+     */
+    visitList: (doctorCode: string, searchText: string, page: number): VisitListPage => {
+      const filter = { doctorCode, search: foldForSearch(searchText) };
+      const total = visitListTotal.get(filter)?.total ?? 0;
+      const offset = (page - 1) * visitListPageSize;
+      if (!(offset < total)) return { data: [], total };
+      return {
+        data: visitListPage.all({ ...filter, offset, size: visitListPageSize }).map(toVisitListRow),
+        total,
+      };
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { trimUnicodeWhiteSpace } from '../../src/lib/unicodeTrim';
+import { trimUnicodeWhiteSpace } from '../../common/unicodeTrim';
 
 /** One query value as text; a repeated or missing key gives null. */
 export function queryText(query: unknown, key: string): string | null {
@@ -7,11 +7,22 @@ export function queryText(query: unknown, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/**
- * A patient code from the query. The app signs in with the code trimmed but then sends it as
- * typed, so white space around it names the same patient.
- */
-export function patientCodeText(query: unknown, key: string): string | null {
+/** A query value without the white space around it. */
+export function trimmedQueryText(query: unknown, key: string): string | null {
   const text = queryText(query, key);
   return text === null ? null : trimUnicodeWhiteSpace(text);
+}
+
+/**
+ * A patient or doctor code from the query. The app signs in with the code trimmed but then
+ * sends it as typed, so white space around it names the same person.
+ */
+export function accessCodeText(query: unknown, key: string): string | null {
+  return trimmedQueryText(query, key);
+}
+
+/** A page number: decimal digits without a leading zero, from 1; too large to hold is Infinity. */
+export function pageNumberFromText(text: string | null): number | null {
+  if (text === null || !/^[1-9]\d*$/.test(text)) return null;
+  return Number(text);
 }

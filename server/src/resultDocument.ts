@@ -1,6 +1,6 @@
 import PDFDocument from 'pdfkit';
 
-import type { PatientRow } from './labStore';
+import type { PatientRow } from './rows';
 
 export interface ResultDocumentInput {
   patientName: string;

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
 import { AppText } from './AppText';
-
-const RED = '#F44336';
 
 /** The chapter title over a red rule, on a full-width light grey band (pinned while scrolling). */
 export const ChapterHeader = memo(function ChapterHeader({ chap }: { chap: string }) {
@@ -19,7 +18,7 @@ export const ChapterHeader = memo(function ChapterHeader({ chap }: { chap: strin
 });
 
 const styles = StyleSheet.create({
-  band: { alignSelf: 'stretch', backgroundColor: '#F7F7F7' },
-  rule: { margin: 10, padding: 8, borderBottomWidth: 2, borderBottomColor: RED },
-  title: { textAlign: 'center', color: RED, fontWeight: 'bold', fontSize: 20 },
+  band: { alignSelf: 'stretch', backgroundColor: colors.chapterBand },
+  rule: { margin: 10, padding: 8, borderBottomWidth: 2, borderBottomColor: colors.chapterRed },
+  title: { textAlign: 'center', color: colors.chapterRed, fontWeight: 'bold', fontSize: 20 },
 });

@@ -1,10 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argbToColor } from '../helpers/HexColors';
+import { colors } from '../theme';
 import { Marquee } from './Marquee';
-
-const BAND_BACKGROUND = argbToColor(0x66bbbbbb);
-const MESSAGE_RED = argbToColor(0xfff44336);
 
 /** The band is shown only for a non-empty message that the laboratory has switched on. */
 export function publicMessageShown(message: string | undefined, active: boolean): boolean {
@@ -35,7 +32,7 @@ const styles = StyleSheet.create({
     height: 50,
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: BAND_BACKGROUND,
+    backgroundColor: colors.messageBand,
   },
-  text: { color: MESSAGE_RED, fontWeight: '700' },
+  text: { color: colors.messageText, fontWeight: '700' },
 });

@@ -2,12 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { offersHistory, shownText } from './resultRows';
+import { offersHistory, type SheetVariant, shownText } from './resultRows';
 import type { ResultRow } from '../models/data_model';
+import { colors } from '../theme';
 import { AppText } from './AppText';
 
 export interface ResultRowCardProps {
   row: ResultRow;
+  variant: SheetVariant;
   boldTitle: boolean;
   /** Absent: the sheet offers no history chart at all. */
   onHistory?: (row: ResultRow) => void;
@@ -16,13 +18,14 @@ export interface ResultRowCardProps {
 /** A result as a raised card that expands to show its earlier results, norms and history. */
 export const ResultRowCard = memo(function ResultRowCard({
   row,
+  variant,
   boldTitle,
   onHistory,
 }: ResultRowCardProps) {
   // Remembering the row itself collapses the card when another sheet reuses its place.
   const [expandedRow, setExpandedRow] = useState<ResultRow | null>(null);
   const expanded = expandedRow === row;
-  const showHistory = onHistory !== undefined && offersHistory(row);
+  const showHistory = onHistory !== undefined && offersHistory(row, variant);
 
   return (
     <View style={styles.card}>
@@ -38,7 +41,7 @@ export const ResultRowCard = memo(function ResultRowCard({
             {shownText(row.val)}
           </AppText>
         </View>
-        <MaterialIcons name="arrow-drop-down" size={24} color="#757575" />
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.iconGrey} />
       </Pressable>
       {expanded && (
         <View style={styles.details}>
@@ -69,7 +72,7 @@ export const ResultRowCard = memo(function ResultRowCard({
 
 const raised = Platform.select({
   android: { elevation: 8 },
-  default: { boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.22)' },
+  default: { boxShadow: `0px 4px 10px ${colors.cardShadow}` },
 });
 
 const styles = StyleSheet.create({
@@ -77,28 +80,28 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: 6,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.cardBackground,
     ...raised,
   },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   texts: { flex: 1 },
-  title: { fontSize: 16, color: '#000000' },
+  title: { fontSize: 16, color: colors.text },
   bold: { fontWeight: 'bold' },
-  value: { fontSize: 14, color: '#000000' },
-  abnormal: { fontSize: 14, color: '#E65100', fontWeight: 'bold' },
+  value: { fontSize: 14, color: colors.text },
+  abnormal: { fontSize: 14, color: colors.abnormalOrange, fontWeight: 'bold' },
   details: { paddingHorizontal: 16, paddingBottom: 12 },
   halves: { flexDirection: 'row' },
   half: { flex: 1, paddingRight: 8 },
-  label: { fontSize: 14, color: '#000000', fontWeight: 'bold' },
-  text: { fontSize: 14, color: '#000000' },
+  label: { fontSize: 14, color: colors.text, fontWeight: 'bold' },
+  text: { fontSize: 14, color: colors.text },
   history: {
     alignSelf: 'center',
     marginTop: 12,
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 4,
-    backgroundColor: '#000000',
+    backgroundColor: colors.historyButton,
   },
   historyPressed: { opacity: 0.7 },
-  historyText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  historyText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 14 },
 });

@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { lineKind, type SheetVariant, shownText, titleIsBold } from './resultRows';
 import type { ResultRow } from '../models/data_model';
+import { colors } from '../theme';
 import { AppText } from './AppText';
 import { ResultRowCard } from './ResultRowCard';
-
-const NOTE_RED = '#F44336';
 
 export interface ResultRowItemProps {
   row: ResultRow;
@@ -34,22 +33,27 @@ export const ResultRowItem = memo(function ResultRowItem({
       return (
         <View style={[styles.line, styles.note]}>
           <View testID="note-icon">
-            <MaterialIcons name="assignment" size={24} color={NOTE_RED} />
+            <MaterialIcons name="assignment" size={24} color={colors.noteRed} />
           </View>
           <AppText style={styles.noteText}>{shownText(row.rub)}</AppText>
         </View>
       );
     case 'card':
       return (
-        <ResultRowCard row={row} boldTitle={titleIsBold(row, variant)} onHistory={onHistory} />
+        <ResultRowCard
+          row={row}
+          variant={variant}
+          boldTitle={titleIsBold(row, variant)}
+          onHistory={onHistory}
+        />
       );
   }
 });
 
 const styles = StyleSheet.create({
   line: { paddingHorizontal: 20, paddingVertical: 6 },
-  heading: { fontSize: 16, color: '#000000' },
+  heading: { fontSize: 16, color: colors.text },
   bold: { fontWeight: 'bold' },
   note: { flexDirection: 'row', alignItems: 'center' },
-  noteText: { flex: 1, marginLeft: 8, fontSize: 16, color: NOTE_RED, fontWeight: 'bold' },
+  noteText: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.noteRed, fontWeight: 'bold' },
 });

@@ -20,32 +20,42 @@ describe('lineKind', () => {
   });
 });
 
+/** Members given as raw JSON text, so that 1.0 reaches the reader as the server wrote it. */
+const rowFromJson = (members: string) => row(JSON.parse(`{${members}}`) as Record<string, unknown>);
+
 describe('titleIsBold', () => {
   test.each([
-    [1, true],
-    [1.0, true],
-    [0, false],
-    ['1', false],
-    [true, false],
-    [undefined, false],
-  ])('fontbold %j: patient bold %s, doctor always bold', (fontbold, patient) => {
-    expect(titleIsBold(row({ fontbold }), 'patient')).toBe(patient);
-    expect(titleIsBold(row({ fontbold }), 'doctor')).toBe(true);
+    ['"fontbold": 1', true],
+    ['"fontbold": 1.0', true],
+    ['"fontbold": 0', false],
+    ['"fontbold": "1"', false],
+    ['"fontbold": true', false],
+    ['', false],
+  ])('%s: patient bold %s, doctor always bold', (members, patient) => {
+    expect(titleIsBold(rowFromJson(members), 'patient')).toBe(patient);
+    expect(titleIsBold(rowFromJson(members), 'doctor')).toBe(true);
   });
 });
 
 describe('offersHistory', () => {
+  // The doctor's sheet asks the chart for the line's own patient: without one, no history.
   test.each([
-    [{ valbrut: 5, rubnum: 17 }, true],
-    [{ valbrut: -1, rubnum: 17 }, false],
-    [{ valbrut: -1.0, rubnum: 17 }, false],
-    [{ valbrut: '-1', rubnum: 17 }, true],
-    [{ valbrut: null, rubnum: 17 }, true],
-    [{ valbrut: 5, rubnum: 0 }, false],
-    [{ valbrut: 5, rubnum: '0' }, true],
-    [{ valbrut: 5, rubnum: null }, true],
-  ])('%j → %s', (json, expected) => {
-    expect(offersHistory(row(json))).toBe(expected);
+    ['"valbrut": 5, "rubnum": 17, "panum": 1234', true, true],
+    ['"valbrut": -1, "rubnum": 17, "panum": 1234', false, false],
+    ['"valbrut": -1.0, "rubnum": 17, "panum": 1234', false, false],
+    ['"valbrut": -1e0, "rubnum": 17, "panum": 1234', false, false],
+    ['"valbrut": "-1", "rubnum": 17, "panum": 1234', true, true],
+    ['"valbrut": null, "rubnum": 17, "panum": 1234', true, true],
+    ['"valbrut": 5, "rubnum": 0, "panum": 1234', false, false],
+    ['"valbrut": 5, "rubnum": 0.0, "panum": 1234', false, false],
+    ['"valbrut": 5, "rubnum": "0", "panum": 1234', true, true],
+    ['"valbrut": 5, "rubnum": null, "panum": 1234', true, true],
+    ['"valbrut": 5, "rubnum": 17', true, false],
+    ['"valbrut": 5, "rubnum": 17, "panum": null', true, false],
+    ['"valbrut": 5, "rubnum": 17, "panum": "1234"', true, false],
+  ])('%s → patient %s, doctor %s', (members, patient, doctor) => {
+    expect(offersHistory(rowFromJson(members), 'patient')).toBe(patient);
+    expect(offersHistory(rowFromJson(members), 'doctor')).toBe(doctor);
   });
 });
 

@@ -27,7 +27,12 @@ export function titleIsBold(row: ResultRow, variant: SheetVariant): boolean {
   return variant === 'doctor' || row.fontbold;
 }
 
-export function offersHistory(row: ResultRow): boolean {
+/**
+ * A line offers its history unless its raw value is -1 or its analysis is 0. On the doctor's
+ * sheet the chart is asked for the line's own patient, so a line without one offers none.
+ */
+export function offersHistory(row: ResultRow, variant: SheetVariant): boolean {
+  if (variant === 'doctor' && row.panum === null) return false;
   return row.valbrut !== -1 && row.rubnum !== 0;
 }
 

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkDocumentToken, createDocumentToken, documentLinkLifetimeMs } from '../documentTokens';
 import { formatFrenchDate } from '../frenchFormat';
-import { fullName, visitNumberFromText } from '../labStore';
-import { patientCodeText, queryText } from '../requestValues';
+import { visitNumberFromText } from '../labStore';
+import { fullName } from '../patientNames';
+import { accessCodeText, queryText } from '../requestValues';
 import { renderResultDocument } from '../resultDocument';
 import { textType, type RouteContext } from './context';
 
@@ -15,7 +16,7 @@ export function registerDocuments(app: FastifyInstance, context: RouteContext): 
   const { store, secret, now } = context;
 
   app.get('/API/GetQrLink', async (request, reply) => {
-    const panum = patientCodeText(request.query, 'PANUM');
+    const panum = accessCodeText(request.query, 'PANUM');
     const vinum = visitNumberFromText(queryText(request.query, 'VINUM') ?? '');
     const visit = panum !== null && vinum !== null ? store.visitOfPatient(vinum, panum) : undefined;
     reply.type(textType);

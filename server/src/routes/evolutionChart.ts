@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { chartPointsJson, type ChartPointOut } from '../chartJson';
-import type { ChartPoint } from '../labStore';
+import type { ChartPoint } from '../rows';
 import { queryText } from '../requestValues';
 import { jsonType, type RouteContext } from './context';
 

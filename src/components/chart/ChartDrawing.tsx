@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
-import { fontFamilies } from '../../theme';
+import { colors, fontFamilies } from '../../theme';
 import {
   AXIS_FONT_SIZE,
   type ChartLayout,
@@ -13,9 +13,6 @@ import {
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
-const AXIS_COLOR = '#9E9E9E';
-const GRID_COLOR = '#E6E6E6';
-const LABEL_COLOR = '#424242';
 // Below this band width, ticks follow the thinned labels instead of every category.
 const MIN_TICK_SPACING = 4;
 
@@ -50,8 +47,12 @@ function ValueAxis({ layout }: { layout: ChartLayout }) {
   const grid = yTicks.map((t) => `M${plot.left},${t.y}H${plot.right}`).join('');
   return (
     <G>
-      <Path d={grid} stroke={GRID_COLOR} strokeWidth={1} />
-      <Path d={`M${plot.left},${plot.top}V${plot.bottom}`} stroke={AXIS_COLOR} strokeWidth={1} />
+      <Path d={grid} stroke={colors.chartGrid} strokeWidth={1} />
+      <Path
+        d={`M${plot.left},${plot.top}V${plot.bottom}`}
+        stroke={colors.chartAxis}
+        strokeWidth={1}
+      />
       {yTicks.map((t) => (
         <SvgText
           key={t.value}
@@ -60,7 +61,7 @@ function ValueAxis({ layout }: { layout: ChartLayout }) {
           textAnchor="end"
           fontSize={AXIS_FONT_SIZE}
           fontFamily={fontFamilies.regular}
-          fill={LABEL_COLOR}
+          fill={colors.chartLabel}
         >
           {t.text}
         </SvgText>
@@ -81,7 +82,7 @@ function CategoryAxis({ layout }: { layout: ChartLayout }) {
     <G>
       <Path
         d={`M${plot.left},${plot.bottom}H${plot.right}${ticks}`}
-        stroke={AXIS_COLOR}
+        stroke={colors.chartAxis}
         strokeWidth={1}
       />
       <Labels labels={categoryLabels} />
@@ -145,7 +146,7 @@ function Labels({ labels }: { labels: readonly PlacedLabel[] }) {
           textAnchor="middle"
           fontSize={AXIS_FONT_SIZE}
           fontFamily={fontFamilies.regular}
-          fill={LABEL_COLOR}
+          fill={colors.chartLabel}
         >
           {label.text}
         </SvgText>

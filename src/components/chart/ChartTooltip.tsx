@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { AppText } from '../AppText';
 
 const GAP = 10;
@@ -70,14 +71,18 @@ const styles = StyleSheet.create({
   box: {
     position: 'absolute',
     pointerEvents: 'none',
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: colors.tooltipBackground,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 5,
   },
-  title: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold', textAlign: 'center' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#FFFFFF', marginVertical: 4 },
+  title: { color: colors.textOnDark, fontSize: 12, fontWeight: 'bold', textAlign: 'center' },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.dividerOnDark,
+    marginVertical: 4,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   marker: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  text: { color: '#FFFFFF', fontSize: 12 },
+  text: { color: colors.textOnDark, fontSize: 12 },
 });

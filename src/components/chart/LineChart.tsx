@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tooltipLine } from '../../lib/chartFormat';
+import { colors } from '../../theme';
 import { ChartDrawing } from './ChartDrawing';
 import { type ChartDatum, layoutChart, type PlottedPoint, tapBoxes } from './chartGeometry';
 import { ChartTooltip } from './ChartTooltip';
@@ -13,7 +14,7 @@ const TAP_SIZE = 28;
 const TOOLTIP_MS = 3000;
 const TOOLTIP_FADE_MS = 350;
 const ENTRANCE_MS = 1500;
-export const SERIES_COLOR = '#1976D2';
+export const SERIES_COLOR = colors.chartLine;
 
 export interface LineChartProps {
   readonly data: readonly ChartDatum[];

@@ -1,15 +1,108 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useLayoutEffect } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/AppText';
+import { FloatingButton } from '../../components/FloatingButton';
+import type { VisData } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
+import { colors } from '../../theme';
+import { SearchField } from './SearchField';
+import { useMedBoardState } from './useMedBoardState';
+import { EmptyView, ErrorView, LoadingView } from './VisitListViews';
+import { VisitRow } from './VisitRow';
 
-// The doctor's visit list is not built yet: the screen shows the code it was opened with.
-export function MedBoard({ route }: ScreenProps<'MedBoard'>) {
+// Rows may repeat (the server's list is shown as sent), and are only ever appended.
+const keyOfRow = (_visit: VisData, index: number) => String(index);
+
+/** The doctor's visits, page by page, narrowed by the search field of the top bar. */
+export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
+  const state = useMedBoardState(route.params.menum);
+  const { listView, onChangeHandler, loadMore, retry, reload } = state;
+
+  const openVisit = useCallback(
+    (vinum: string) => navigation.push('MedBoardResult', { vinum }),
+    [navigation],
+  );
+  // Signing out leaves nothing beneath the home screen to go back to.
+  const signOut = useCallback(
+    () => navigation.reset({ index: 0, routes: [{ name: 'Loginpage' }] }),
+    [navigation],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitleAlign: 'left',
+      headerTitle: () => <SearchField onChangeText={onChangeHandler} />,
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Déconnexion"
+          hitSlop={8}
+          onPress={signOut}
+          style={styles.signOut}
+        >
+          <MaterialIcons name="logout" size={24} color={colors.icon} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, onChangeHandler, signOut]);
+
+  const listItemBuilder = useCallback<ListRenderItem<VisData>>(
+    ({ item }) => <VisitRow visit={item} onOpen={openVisit} />,
+    [openVisit],
+  );
+
+  let body;
+  switch (listView.kind) {
+    case 'loading':
+      body = (
+        <View style={styles.centred}>
+          <LoadingView />
+        </View>
+      );
+      break;
+    case 'failed':
+      body = <ErrorView record={listView.record} onRetry={retry} />;
+      break;
+    case 'empty':
+      body = <EmptyView />;
+      break;
+    case 'rows': {
+      const { slot } = listView;
+      const footer =
+        slot.kind === 'none' ? null : slot.kind === 'failed' ? (
+          <ErrorView record={slot.record} onRetry={retry} />
+        ) : (
+          <LoadingView />
+        );
+      body = (
+        <FlatList
+          testID="visit-list"
+          data={listView.rows}
+          keyExtractor={keyOfRow}
+          renderItem={listItemBuilder}
+          ListFooterComponent={footer}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.5}
+          contentContainerStyle={styles.content}
+        />
+      );
+      break;
+    }
+  }
+
   return (
     <View style={styles.body}>
-      <AppText testID="medboard-code">{route.params.menum}</AppText>
+      {body}
+      <FloatingButton icon="refresh" accessibilityLabel="Recharger la liste" onPress={reload} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1, padding: 20, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.surface },
+  centred: { flex: 1, justifyContent: 'center' },
+  // Room under the last row so that the floating button never hides it.
+  content: { paddingBottom: 88 },
+  signOut: { padding: 8 },
+});

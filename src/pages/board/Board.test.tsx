@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
-import type { TextStyle } from 'react-native';
 
 import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
 import { renderInStack, type StackRoute, stubText } from '@test/renderInStack';
@@ -60,115 +59,6 @@ async function chooseDate(date: string) {
   fireEvent.press(selector());
   fireEvent.press(await screen.findByRole('menuitem', { name: date }));
 }
-
-describe('drawing one row', () => {
-  const card = (rub: string) => screen.queryByRole('button', { name: new RegExp(rub) });
-
-  test.each([
-    {
-      name: 'heading line, bold',
-      body: result('HÉMATOLOGIE', { val: '', normes: '', ant: '', fontbold: 1 }),
-      isCard: false,
-      bold: true,
-    },
-    {
-      name: 'heading line, normal weight',
-      body: result('Sous-titre', { val: '', normes: '', ant: '', fontbold: 0 }),
-      isCard: false,
-      bold: false,
-    },
-    {
-      name: 'empty value but norms: a card',
-      body: result('Glucose', { val: '', ant: '' }),
-      isCard: true,
-      bold: false,
-    },
-    {
-      name: 'null ant is not empty text: a card',
-      body: result('Urée', { val: '', normes: '', ant: null }),
-      isCard: true,
-      bold: false,
-    },
-    { name: 'bold title', body: result('Glucose', { fontbold: 1 }), isCard: true, bold: true },
-    {
-      name: 'fontbold as text stays normal',
-      body: result('Glucose', { fontbold: '1' }),
-      isCard: true,
-      bold: false,
-    },
-  ])('$name', async ({ body, isCard, bold }) => {
-    server.on(DATES, { json: visits });
-    server.on(SHEET, sheet(body));
-    renderBoard();
-    const title = await screen.findByText(body.rub);
-    expect(card(body.rub) !== null).toBe(isCard);
-    if (bold) expect(title).toHaveStyle({ fontWeight: 'bold' });
-    else expect(title).not.toHaveStyle({ fontWeight: 'bold' });
-    if (!isCard) expect(screen.queryByText('Historique')).toBeNull();
-  });
-
-  test.each<[unknown, TextStyle]>([
-    [true, { color: '#E65100', fontWeight: 'bold' }],
-    [1, { color: '#000000' }],
-    ['true', { color: '#000000' }],
-    [null, { color: '#000000' }],
-  ])('anormal %j draws the value with %j', async (anormal, look) => {
-    server.on(DATES, { json: visits });
-    server.on(SHEET, sheet(result('Glucose', { anormal, val: '1,40 g/l' })));
-    renderBoard();
-    const value = await screen.findByText('1,40 g/l');
-    expect(value).toHaveStyle(look);
-    if (anormal !== true) expect(value).not.toHaveStyle({ fontWeight: 'bold' });
-  });
-
-  // Raw JSON text, so that -1.0 reaches the reader as written.
-  test.each([
-    ['"valbrut": 5.2, "rubnum": 17', true],
-    ['"valbrut": -1, "rubnum": 17', false],
-    ['"valbrut": -1.0, "rubnum": 17', false],
-    ['"valbrut": "-1", "rubnum": 17', true],
-    ['"valbrut": 5.2, "rubnum": 0', false],
-    ['"valbrut": 5.2, "rubnum": null', true],
-    ['"valbrut": 5.2', true],
-  ])('%s: history offered %s', async (members, history) => {
-    server.on(DATES, { json: visits });
-    server.on(SHEET, {
-      text: `{"resultdata":[{"chap":"A","rub":"Glucose","val":"1","normes":"2","ant":"3",${members}}]}`,
-      contentType: 'application/json',
-    });
-    renderBoard();
-    fireEvent.press(await screen.findByRole('button', { name: /Glucose/ }));
-    expect(screen.getByText('Anteriorité')).toHaveStyle({ fontWeight: 'bold' });
-    expect(screen.getByText('Normes')).toBeOnTheScreen();
-    expect(screen.getByText('3')).toBeOnTheScreen();
-    expect(screen.getByText('2')).toBeOnTheScreen();
-    expect(screen.queryByText('Historique') !== null).toBe(history);
-  });
-
-  test('a tap collapses an expanded card again', async () => {
-    server.on(DATES, { json: visits });
-    server.on(SHEET, sheet(result('Glucose')));
-    renderBoard();
-    const line = await screen.findByRole('button', { name: /Glucose/ });
-    expect(screen.queryByText('Normes')).toBeNull();
-    fireEvent.press(line);
-    expect(screen.getByText('Normes')).toBeOnTheScreen();
-    fireEvent.press(line);
-    expect(screen.queryByText('Normes')).toBeNull();
-  });
-
-  test('texts that are missing or not text are drawn empty', async () => {
-    server.on(DATES, { json: visits });
-    server.on(
-      SHEET,
-      sheet({ chap: 7, rub: 'Sodium', val: 140, normes: null }, { rub: null, val: 'seul' }),
-    );
-    renderBoard();
-    fireEvent.press(await screen.findByRole('button', { name: /Sodium/ }));
-    expect(screen.getByText('Normes')).toBeOnTheScreen();
-    expect(screen.getByText('seul')).toBeOnTheScreen();
-  });
-});
 
 describe('visits', () => {
   test('the first visit is selected by itself and its sheet asked once', async () => {

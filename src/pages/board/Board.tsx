@@ -6,6 +6,7 @@ import { ResultList } from '../../components/ResultList';
 import { readDecimalInteger } from '../../lib/decimalInteger';
 import type { ResultRow } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
+import { colors } from '../../theme';
 import { DocumentButton } from './DocumentButton';
 import { useBoardState } from './useBoardState';
 import { VisitDateSelector } from './VisitDateSelector';
@@ -62,7 +63,7 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
           onPress={signOut}
           style={styles.signOut}
         >
-          <MaterialIcons name="logout" size={24} color="#000000" />
+          <MaterialIcons name="logout" size={24} color={colors.icon} />
         </Pressable>
       ),
     });

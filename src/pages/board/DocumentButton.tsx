@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { colors } from '../../theme';
 
-const FOREGROUND = '#FFFFFF';
 // Inset 1 in the icon's 24 by 24 box; iOS only knows its own small size.
 const SPINNER_SIZE = Platform.OS === 'ios' ? 'small' : 22;
 
@@ -19,9 +19,13 @@ export function DocumentButton({ submitting, onPress }: { submitting: boolean; o
     >
       <View style={styles.icon}>
         {submitting ? (
-          <ActivityIndicator testID="document-spinner" size={SPINNER_SIZE} color={FOREGROUND} />
+          <ActivityIndicator
+            testID="document-spinner"
+            size={SPINNER_SIZE}
+            color={colors.textOnDark}
+          />
         ) : (
-          <MaterialIcons name="picture-as-pdf" size={24} color={FOREGROUND} />
+          <MaterialIcons name="picture-as-pdf" size={24} color={colors.textOnDark} />
         )}
       </View>
       <AppText style={styles.label}>Enregistrer</AppText>
@@ -37,9 +41,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 4,
-    backgroundColor: '#D32F2F',
+    backgroundColor: colors.documentRed,
   },
   pressed: { opacity: 0.8 },
   icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  label: { marginLeft: 6, fontSize: 14, fontWeight: 'bold', color: FOREGROUND },
+  label: { marginLeft: 6, fontSize: 14, fontWeight: 'bold', color: colors.textOnDark },
 });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { colors } from '../../theme';
 import { SELECTOR_LABEL, type VisitDateSelectorProps } from './visitDateSelectorProps';
 
 interface MenuPlace {
@@ -42,7 +43,11 @@ export function VisitDateSelector({ entries, selectedVinum, onSelect }: VisitDat
         <AppText style={styles.date} numberOfLines={1}>
           {shown?.date ?? ''}
         </AppText>
-        <MaterialIcons name="arrow-drop-down" size={24} color={disabled ? '#BDBDBD' : '#000000'} />
+        <MaterialIcons
+          name="arrow-drop-down"
+          size={24}
+          color={disabled ? colors.iconDisabled : colors.icon}
+        />
       </Pressable>
       <Modal
         transparent
@@ -94,19 +99,19 @@ const styles = StyleSheet.create({
     minWidth: 110,
     paddingLeft: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: colors.fieldBorder,
   },
-  date: { flexShrink: 1, fontSize: 16, color: '#000000' },
+  date: { flexShrink: 1, fontSize: 16, color: colors.text },
   menu: {
     position: 'absolute',
     maxHeight: 320,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.cardBackground,
     elevation: 8,
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 4px 10px ${colors.menuShadow}`,
   },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
-  pressed: { backgroundColor: '#EEEEEE' },
-  itemText: { fontSize: 16, color: '#000000' },
+  pressed: { backgroundColor: colors.pressedBackground },
+  itemText: { fontSize: 16, color: colors.text },
   selected: { fontWeight: 'bold' },
 });

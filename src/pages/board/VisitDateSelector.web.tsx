@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import { fontFamilies } from '../../theme';
+import { colors, fontFamilies } from '../../theme';
 import { SELECTOR_LABEL, type VisitDateSelectorProps } from './visitDateSelectorProps';
 
 /** The browser's own drop-down: accessible and light. */
@@ -25,9 +25,9 @@ export function VisitDateSelector({ entries, selectedVinum, onSelect }: VisitDat
 const style: CSSProperties = {
   fontFamily: fontFamilies.regular,
   fontSize: 16,
-  color: '#000000',
-  backgroundColor: '#FFFFFF',
-  border: '1px solid #BDBDBD',
+  color: colors.text,
+  backgroundColor: colors.surface,
+  border: `1px solid ${colors.fieldBorder}`,
   borderRadius: 4,
   padding: '4px 8px',
   minWidth: 120,

@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
+import { colors } from '../../theme';
 
 type ChartScreen = ComponentType<ScreenProps<'ChartPage'>>;
 
@@ -45,4 +46,4 @@ export function ChartPageScreen(props: ScreenProps<'ChartPage'>) {
   return Screen === null ? <View style={styles.blank} /> : <Screen {...props} />;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.surface } });

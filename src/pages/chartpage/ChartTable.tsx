@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import type { RubriqueData } from '../../models/data_model';
+import { colors } from '../../theme';
 
 /** Dates and the values as the laboratory formats them; rows are read-only. */
 export function ChartTable({ rows }: { rows: readonly RubriqueData[] }) {
@@ -28,9 +29,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: colors.divider,
   },
   header: { minHeight: 56 },
-  cell: { flex: 1, paddingHorizontal: 16, fontSize: 14, color: '#212121' },
-  headerText: { fontWeight: 'bold', fontSize: 12, color: '#616161' },
+  cell: { flex: 1, paddingHorizontal: 16, fontSize: 14, color: colors.tableText },
+  headerText: { fontWeight: 'bold', fontSize: 12, color: colors.tableHeaderText },
 });

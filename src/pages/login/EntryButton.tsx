@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { colors } from '../../theme';
 
 interface EntryButtonProps {
   label: string;
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
     padding: 15,
   },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  label: { color: colors.textOnDark, fontSize: 14, textAlign: 'center' },
 });

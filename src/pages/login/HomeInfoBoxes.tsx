@@ -1,14 +1,15 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { Gap } from '../../components/Gap';
 import type { BrandingContact } from '../../config/settings';
 import { hexColor } from '../../helpers/HexColors';
+import { colors } from '../../theme';
 import { type HomeImage, homeImages } from './homeImages';
 import { InfoBox } from './InfoBox';
 
 const SPECIALITY_BLUE = hexColor('#445ba1');
 const HOURS_BLUE = hexColor('#4f6dcd');
-const ROW_LINE_BLUE = '#2196F3';
 
 const SPECIALITIES =
   'Hémobiologie - Biochimie - Hormonologie - Immuno-sérologie - Bactério-virologie - Parasitologie';
@@ -29,7 +30,7 @@ export function SpecialityBox() {
       decoration={homeImages.homelab}
       testID="speciality-box"
     >
-      <View style={styles.gap25} />
+      <Gap size="xl" />
       <AppText style={styles.centred}>{SPECIALITIES.toUpperCase()}</AppText>
     </InfoBox>
   );
@@ -45,7 +46,7 @@ export function OpeningHoursBox() {
       decoration={homeImages.clock}
       testID="opening-hours-box"
     >
-      <View style={styles.gap10} />
+      <Gap size="s" />
       <View testID="opening-hours">
         {OPENING_HOURS.map(([day, hours], index) => (
           <View key={day} style={[styles.row, index > 0 && styles.rowLine]}>
@@ -76,10 +77,10 @@ export function ContactBox({ contact }: { contact: BrandingContact }) {
       decoration={homeImages.house}
       testID="contact-box"
     >
-      <View style={styles.gap5} />
+      <Gap size="xs" />
       <AppText style={styles.centred}>{contact.addressLine1.toUpperCase()}</AppText>
       <AppText style={styles.text}>{contact.addressLine2.toUpperCase()}</AppText>
-      <View style={styles.gap5} />
+      <Gap size="xs" />
       <View testID="contact-table">
         <View style={styles.row}>
           <View style={styles.contactCell}>
@@ -114,13 +115,10 @@ function ContactRow({ image, value }: { image: HomeImage; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  gap5: { height: 5 },
-  gap10: { height: 10 },
-  gap25: { height: 25 },
-  text: { color: '#FFFFFF', fontSize: 14 },
-  centred: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.textOnDark, fontSize: 14 },
+  centred: { color: colors.textOnDark, fontSize: 14, textAlign: 'center' },
   row: { flexDirection: 'row' },
-  rowLine: { borderTopWidth: 1, borderTopColor: ROW_LINE_BLUE },
+  rowLine: { borderTopWidth: 1, borderTopColor: colors.hoursRowLine },
   hoursCell: { flex: 1, flexBasis: 0, padding: 10 },
   contactCell: { flex: 1, flexBasis: 0, padding: 2 },
   faxCell: { height: 40, justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { decorationImageRect, type Size } from '../../lib/decorationImageRect';
+import { colors } from '../../theme';
 import type { HomeImage } from './homeImages';
 
 const NEAR_TOP_RIGHT = { x: 0.96, y: -0.96 } as const;
@@ -66,7 +67,7 @@ export function InfoBox({
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
   art: { position: 'absolute' },
-  title: { color: '#FFFFFF', fontSize: 14, lineHeight: 14, fontWeight: '700' },
+  title: { color: colors.textOnDark, fontSize: 14, lineHeight: 14, fontWeight: '700' },
   divider: { height: 16, justifyContent: 'center' },
-  dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#FFFFFF' },
+  dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerOnDark },
 });

@@ -2,11 +2,13 @@ import { useCallback } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { Gap } from '../../components/Gap';
 import { PublicMessageBand, publicMessageShown } from '../../components/PublicMessageBand';
 import { brandingContact } from '../../config/settings';
 import { hexColor } from '../../helpers/HexColors';
 import { useBackLayer } from '../../navigation/backLayer';
 import type { ScreenProps } from '../../navigation/routes';
+import { colors } from '../../theme';
 import { EntryButton } from './EntryButton';
 import { backgroundImage } from './homeImages';
 import { ContactBox, OpeningHoursBox, SpecialityBox } from './HomeInfoBoxes';
@@ -44,32 +46,32 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
       imageStyle={styles.cover}
     >
       <ScrollView style={styles.screen} contentContainerStyle={styles.column} testID="home-scroll">
-        <View style={styles.gap40} />
+        <Gap size="xxl" />
         {publicMessageShown(state.publicMessage, state.publicMessageActive) && (
           <PublicMessageBand message={state.publicMessage} />
         )}
         <View style={styles.block}>
-          <View style={styles.gap20} />
+          <Gap size="l" />
           {HEADER_LINES.map((line) => (
             <AppText key={line} style={styles.header} accessibilityRole="header">
               {line}
             </AppText>
           ))}
-          <View style={styles.gap25} />
+          <Gap size="xl" />
           <EntryButton
             label="RÉSULTATS PATIENTS"
             color={PATIENTS_ORANGE}
             onPress={state.openPatientDialog}
             testID="open-patient-dialog"
           />
-          <View style={styles.gap15} />
+          <Gap size="m" />
           <EntryButton
             label="ACCÈS MEDECINS"
             color={DOCTORS_TEAL}
             onPress={state.openDoctorDialog}
             testID="open-doctor-dialog"
           />
-          <View style={styles.gap25} />
+          <Gap size="xl" />
           <SpecialityBox />
           <OpeningHoursBox />
           <ContactBox contact={brandingContact} />
@@ -104,10 +106,6 @@ const styles = StyleSheet.create({
   // Without a size of its own, a web image takes its file's size and widens the page.
   cover: { width: '100%', height: '100%' },
   column: { flexGrow: 1 },
-  gap40: { height: 40 },
-  gap25: { height: 25 },
-  gap20: { height: 20 },
-  gap15: { height: 15 },
   block: { margin: 20, alignItems: 'stretch' },
-  header: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  header: { color: colors.textOnDark, fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

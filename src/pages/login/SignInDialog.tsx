@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme';
+
 interface SignInDialogProps {
   onClose(): void;
   testID: string;
@@ -43,7 +45,7 @@ export function SignInDialog({ onClose, testID, children }: SignInDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { backgroundColor: colors.backdrop },
   centre: {
     flex: 1,
     justifyContent: 'center',
@@ -56,11 +58,11 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     maxHeight: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.cardBackground,
     borderRadius: 28,
     overflow: 'hidden',
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: colors.dialogShadow,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   // Same outer size in both states, so focusing does not move anything.
   outlined: {
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.38)',
+    borderColor: colors.fieldOutline,
     borderRadius: 32,
     paddingHorizontal: 12,
   },

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { argbToColor } from '../../helpers/HexColors';
+import { colors } from '../../theme';
 import type { TextController } from './textController';
 import { SignInField } from './SignInField';
 
 export const SIGN_IN_COLORS = {
-  patient: argbToColor(0xffff5252),
-  doctor: argbToColor(0xff40c4ff),
+  patient: colors.patientSignIn,
+  doctor: colors.doctorSignIn,
 } as const;
 
 interface SignInFormProps {
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 14 },
+  label: { color: colors.textOnDark, fontSize: 14 },
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, verifyPassword } from '../src/passwords';
 
 describe('password hashes', () => {
   const stored = hashPassword('Marie-1978');

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { parseAttemptLimit } from './attemptLimiter';
-import { defaultSettings, readSettings, startServer } from './main';
+import { parseAttemptLimit } from '../src/attemptLimiter';
+import { appOptionsOf, defaultSettings, readSettings, startServer } from '../src/main';
 
 describe('settings', () => {
   test('defaults', () => {
@@ -26,6 +26,7 @@ describe('settings', () => {
         LAB_PUBLIC_ORIGIN: 'https://labo.example',
         LAB_SECRET: 'kept-secret-value-123',
         LAB_ATTEMPT_LIMIT: 'off',
+        LAB_DELAY_MS: '750',
       },
       ['--reset'],
     );
@@ -37,13 +38,25 @@ describe('settings', () => {
       publicOrigin: 'https://labo.example',
       secret: 'kept-secret-value-123',
       attemptLimit: null,
+      delayMs: 750,
       reset: true,
     });
+  });
+
+  test('the reply delay reaches the app', () => {
+    const settings = readSettings({ LAB_DELAY_MS: '60000' }, []);
+    assert.equal(appOptionsOf(settings, 'a-secret-of-enough-length').replyDelayMs, 60000);
   });
 
   for (const port of ['-1', '70000', 'http', '80.5']) {
     test(`port "${port}" is refused`, () => {
       assert.throws(() => readSettings({ LAB_PORT: port }, []), /LAB_PORT/);
+    });
+  }
+
+  for (const delay of ['-1', '2.5', '60001', ' 100', '1s', 'slow']) {
+    test(`reply delay "${delay}" is refused`, () => {
+      assert.throws(() => readSettings({ LAB_DELAY_MS: delay }, []), /LAB_DELAY_MS/);
     });
   }
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { testApp } from './testFixtures';
+import { testApp } from '../support/testFixtures';
 
 const app = testApp();
 after(() => app.close());

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { testApp } from './testFixtures';
+import { testApp } from './support/testFixtures';
 
 const app = testApp();
 after(() => app.close());
@@ -50,6 +50,18 @@ describe('every reply', () => {
       method: 'GET',
       url: '/API/GetQrLink?VINUM=51207&PANUM=20731',
       type: 'text/plain',
+    },
+    {
+      name: 'visit list',
+      method: 'GET',
+      url: '/api/MedBoardList?menum=7701&page=1&search=',
+      type: 'application/json',
+    },
+    {
+      name: 'visit list with a bad page',
+      method: 'GET',
+      url: '/api/MedBoardList?menum=7701&page=0&search=',
+      type: 'application/json',
     },
     { name: 'unknown path', method: 'GET', url: '/api/Nothing', type: 'application/json' },
   ];
@@ -129,6 +141,60 @@ test('the public message is read from the data file', async () => {
   assert.deepEqual(Object.keys(body), ['active', 'message']);
   assert.equal(body.active, '1');
   assert.match(body.message, /fermé le 25 décembre/);
+});
+
+describe('reply delay', () => {
+  // The sleep is ours: a reply goes only once the test opens the gate.
+  function delayedApp(replyDelayMs?: number) {
+    const waits: number[] = [];
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const target = testApp({
+      replyDelayMs,
+      sleep: (ms) => {
+        waits.push(ms);
+        return gate;
+      },
+    });
+    return { target, waits, open: () => open() };
+  }
+
+  const replies: [string, 'GET' | 'POST', string][] = [
+    ['a visit list page', 'GET', '/api/MedBoardList?menum=7701&page=1&search='],
+    ['a refused page', 'GET', '/api/MedBoardList?menum=7701&page=x&search='],
+    ['a malformed sign-in', 'POST', '/api/CheckMed'],
+    ['an unknown path', 'GET', '/api/Nothing'],
+  ];
+  for (const [name, method, url] of replies) {
+    test(`${name} is held back until the delay has passed`, async () => {
+      const { target, waits, open } = delayedApp(250);
+      let sent = false;
+      const reply = target
+        .inject({ method, url, ...(method === 'POST' ? { payload: '[' } : {}) })
+        .then((answer) => {
+          sent = true;
+          return answer;
+        });
+      while (waits.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      assert.deepEqual(waits, [250]);
+      assert.equal(sent, false);
+      open();
+      assert.ok((await reply).statusCode > 0);
+      await target.close();
+    });
+  }
+
+  for (const delay of [undefined, 0]) {
+    test(`a delay of ${delay} never waits`, async () => {
+      const { target, waits } = delayedApp(delay);
+      const reply = await target.inject({ method: 'GET', url: '/api/GetPublicMessage' });
+      assert.equal(reply.statusCode, 200);
+      assert.deepEqual(waits, []);
+      await target.close();
+    });
+  }
 });
 
 test('a signing secret that is too short is refused', () => {

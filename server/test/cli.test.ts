@@ -4,14 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { buildApp } from './app';
-import { runCli, usage } from './cli';
-import { openLabDatabase } from './db';
+import { buildApp } from '../src/app';
+import { runCli, usage } from '../src/cli';
+import { openSeededFile } from './support/testFixtures';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'lab-cli-'));
 const dbFile = path.join(folder, 'lab.sqlite');
 // The server keeps its own connection open while the tool writes.
-const serverDb = openLabDatabase(dbFile);
+const serverDb = openSeededFile(dbFile);
 const app = buildApp(serverDb, { webOrigins: [], secret: 'a-secret-of-enough-length' });
 after(async () => {
   await app.close();
@@ -28,6 +28,11 @@ function run(...args: string[]) {
 
 async function served() {
   return (await app.inject({ method: 'GET', url: '/api/GetPublicMessage' })).json();
+}
+
+async function listed(menum: string) {
+  const url = `/api/MedBoardList?menum=${menum}&page=1&search=`;
+  return (await app.inject({ method: 'GET', url })).json();
 }
 
 describe('public message switch', () => {
@@ -72,6 +77,38 @@ describe('public message switch', () => {
       assert.equal(result.code, 2);
       assert.ok(result.err.includes(usage));
       assert.deepEqual(await served(), before);
+    });
+  }
+});
+
+describe('bulk doctor', () => {
+  test('adds a doctor with that many visits, seen by the running server', async () => {
+    const result = run('bulk-doctor', '9901', 'Bulk-9901', '33');
+    assert.equal(result.code, 0, result.err.join('\n'));
+    assert.match(result.out.join('\n'), /9901 : 33 visites de 7 patients/);
+    assert.equal((await listed('9901')).total, 33);
+  });
+
+  test('a code already taken is refused', async () => {
+    const result = run('bulk-doctor', '7701', 'x', '5');
+    assert.equal(result.code, 1);
+    assert.match(result.err.join('\n'), /7701/);
+  });
+
+  const misuses: [string, string[]][] = [
+    ['no arguments', []],
+    ['no number of visits', ['9902', 'secret']],
+    ['a number of visits that is not one', ['9902', 'secret', 'many']],
+    ['zero visits', ['9902', 'secret', '0']],
+    ['an empty password', ['9902', '', '10']],
+    ['an argument too many', ['9902', 'secret', '10', 'extra']],
+  ];
+  for (const [name, args] of misuses) {
+    test(`${name} prints the usage and adds nothing`, async () => {
+      const result = run('bulk-doctor', ...args);
+      assert.equal(result.code, 2);
+      assert.ok(result.err.includes(usage));
+      assert.deepEqual(await listed('9902'), { data: [], total: 0 });
     });
   }
 });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { demoAccounts } from './demoAccounts';
-import { testApp } from './testFixtures';
+import { demoAccounts } from '../../demo/demoAccounts';
+import { testApp } from '../support/testFixtures';
 
 const refused = { result: '0', error: 'Code ou mot de passe incorrect' };
 const malformed = { result: '0', error: 'Requête invalide' };

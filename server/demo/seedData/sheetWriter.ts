@@ -1,5 +1,5 @@
-import { formatFrenchDate, formatFrenchNumber } from '../frenchFormat';
-import type { PatientRow } from '../labStore';
+import { formatFrenchDate, formatFrenchNumber } from '../../src/frenchFormat';
+import type { PatientRow } from '../../src/rows';
 import {
   type Analysis,
   analyses,

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { migrate, openDatabase, openLabDatabase } from './db';
-import { readPublicMessage, switchPublicMessageOff } from './publicMessage';
+import { migrate, migrationsFolder, openDatabase, readSetting, writeSetting } from '../src/db';
+import { readPublicMessage } from '../src/publicMessage';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'lab-db-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
@@ -54,23 +54,43 @@ describe('migrations', () => {
 describe('data file', () => {
   const file = path.join(folder, 'nested', 'lab.sqlite');
 
-  test('is created with its folder, in WAL mode, and seeded on first start only', () => {
-    const first = openLabDatabase(file);
+  test('is created with its folder, in WAL mode, fully migrated and without demo data', () => {
+    const first = openDatabase(file);
     assert.equal(first.pragma('journal_mode', { simple: true }), 'wal');
-    assert.equal(first.prepare('SELECT count(*) FROM patients').pluck().get(), 27);
-    switchPublicMessageOff(first);
+    assert.deepEqual(
+      first.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all(),
+      readdirSync(migrationsFolder)
+        .filter((name) => name.endsWith('.sql'))
+        .sort(),
+    );
+    assert.equal(first.prepare('SELECT count(*) FROM patients').pluck().get(), 0);
+    assert.equal(readPublicMessage(first).active, '0');
+    writeSetting(first, 'kept', 'yes');
     first.close();
 
-    const second = openLabDatabase(file);
-    assert.equal(second.prepare('SELECT count(*) FROM patients').pluck().get(), 27);
-    assert.equal(readPublicMessage(second).active, '0');
+    const second = openDatabase(file);
+    assert.equal(readSetting(second, 'kept'), 'yes');
     second.close();
   });
 
-  test('reset deletes it and seeds it afresh', () => {
-    const reset = openLabDatabase(file, { reset: true });
-    assert.equal(readPublicMessage(reset).active, '1');
-    assert.equal(reset.prepare('SELECT count(*) FROM patients').pluck().get(), 27);
+  test('reset deletes it first', () => {
+    const reset = openDatabase(file, { reset: true });
+    assert.equal(readSetting(reset, 'kept'), undefined);
     reset.close();
+  });
+
+  test('opening fills in the search name of a patient written without one', () => {
+    const db = openDatabase(file);
+    db.prepare(
+      `INSERT INTO patients (id, code, last_name, first_name, sex, birth_date)
+       VALUES (5, '5', 'Le Cœur', 'HÉLÈNE  Anaïs', 'F', '1970-01-01')`,
+    ).run();
+    db.close();
+    const reopened = openDatabase(file);
+    assert.equal(
+      reopened.prepare('SELECT search_name FROM patients WHERE id = 5').pluck().get(),
+      'le coeur helene anais',
+    );
+    reopened.close();
   });
 });

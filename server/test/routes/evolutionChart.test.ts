@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { chartPointsJson, realNumberJson } from './chartJson';
-import { testApp } from './testFixtures';
+import { chartPointsJson, realNumberJson } from '../../src/chartJson';
+import { testApp } from '../support/testFixtures';
 
 const app = testApp();
 after(() => app.close());

@@ -36,12 +36,19 @@ export const demoAccounts: readonly DemoAccount[] = [
     kind: 'doctor',
     code: '7701',
     password: password('7701', 'Docteur-7701'),
-    description: 'Dr LE GALL Yann : médecin traitant des patients de démonstration et de 24 autres',
+    description:
+      'Dr LE GALL Yann : médecin traitant des patients de démonstration et de 54 autres, 166 visites',
   },
   {
     kind: 'doctor',
     code: '7702',
     password: password('7702', 'Docteur-7702'),
     description: 'Dr KERVELLA Sophie : aucun patient',
+  },
+  {
+    kind: 'doctor',
+    code: '7703',
+    password: password('7703', 'Docteur-7703'),
+    description: 'Dr RIOU Morgane : 5 visites de 3 patients',
   },
 ];

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { createDocumentToken, documentLinkLifetimeMs } from './documentTokens';
-import { testApp, testSecret } from './testFixtures';
+import { createDocumentToken, documentLinkLifetimeMs } from '../../src/documentTokens';
+import { testApp, testSecret } from '../support/testFixtures';
 
 const clock = { time: Date.UTC(2026, 11, 1) };
 const app = testApp({ now: () => clock.time, publicOrigin: 'https://labo.example/' });

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 
-import { buildApp, type AppOptions } from './app';
-import { type LabDatabase, migrate } from './db';
-import { seedDemoData } from './seed';
+import { seedDemoData, seedDemoDataOnce } from '../../demo/seed';
+import { buildApp, type AppOptions } from '../../src/app';
+import { type LabDatabase, migrate, openDatabase } from '../../src/db';
 
 let seededImage: Buffer | undefined;
 
@@ -29,4 +29,11 @@ export function testApp(options: Partial<AppOptions> = {}, db: LabDatabase = see
     attemptLimit: null,
     ...options,
   });
+}
+
+/** Opens a data file as the server and the command line tool do: seeded on first open. */
+export function openSeededFile(file: string, options: { reset?: boolean } = {}): LabDatabase {
+  const db = openDatabase(file, options);
+  seedDemoDataOnce(db);
+  return db;
 }

@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+
+import { accessCodeText, pageNumberFromText, queryText, trimmedQueryText } from '../requestValues';
+import { jsonType, type RouteContext } from './context';
+
+export const badPageText = 'Numéro de page invalide';
+
+export function registerVisitList(app: FastifyInstance, { store }: RouteContext): void {
+  // GET /api/MedBoardList?menum=<doctor code>&page=<from 1>&search=<text, may be empty>
+  app.get('/api/MedBoardList', async (request, reply) => {
+    const page = pageNumberFromText(queryText(request.query, 'page'));
+    // No "data" member: the app must not take an error for an empty page.
+    if (page === null) return reply.code(400).type(jsonType).send({ error: badPageText });
+    const doctorCode = accessCodeText(request.query, 'menum') ?? '';
+    // A missing search is the empty one, which matches every visit.
+    const search = trimmedQueryText(request.query, 'search') ?? '';
+    return reply.type(jsonType).send(store.visitList(doctorCode, search, page));
+  });
+}
