@@ -1,6 +1,6 @@
 import { expect, type Response, test } from '@playwright/test';
 
-import { demoAccounts, serverUrl } from './harness';
+import { demoAccount, serverJson } from './harness';
 import { signIn } from './signIn';
 
 interface Visit {
@@ -15,19 +15,8 @@ interface Line {
   ant: string;
 }
 
-function demoPatient(code: string) {
-  const account = demoAccounts.find((a) => a.kind === 'patient' && a.code === code);
-  if (!account) throw new Error(`the demo patient ${code} is missing`);
-  return account;
-}
-
 // 11 visits; 31907 has none.
-const patient = demoPatient('10482');
-
-async function serverJson<T>(path: string): Promise<T> {
-  const reply = await fetch(serverUrl + path);
-  return (await reply.json()) as T;
-}
+const patient = demoAccount('patient', '10482');
 
 const sheetOf = (vinum: number | string) =>
   serverJson<{ resultdata: Line[] }>(`/api/GetResults?panum=${patient.code}&vinum=${vinum}`).then(
@@ -127,7 +116,7 @@ test('a patient reads a visit, changes visit, opens the document and signs out f
 test('a patient without visits sees an empty, disabled selector and no sheet is asked', async ({
   page,
 }) => {
-  const empty = demoPatient('31907');
+  const empty = demoAccount('patient', '31907');
   const sheetRequests: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/api/GetResults')) sheetRequests.push(request.url());

@@ -33,6 +33,21 @@ import { openDatabase } from '../server/src/db';
 import { switchPublicMessageOff, switchPublicMessageOn } from '../server/src/publicMessage';
 
 export { demoAccounts };
+
+/** A seeded account of that kind (the given code, or the first of its kind). */
+export function demoAccount(kind: 'patient' | 'doctor', code?: string) {
+  const account = demoAccounts.find(
+    (a) => a.kind === kind && (code === undefined || a.code === code),
+  );
+  if (!account) throw new Error(`the demo ${kind} ${code ?? ''} is missing`);
+  return account;
+}
+
+/** Asks the e2e server directly, as the app would, for what a screen should show. */
+export async function serverJson<T>(path: string): Promise<T> {
+  const reply = await fetch(serverUrl + path);
+  return (await reply.json()) as T;
+}
 export { chromiumArgs, findChromium, requireChromium } from '../scripts/lib/chromium';
 export { startStack, type Stack, type StackOptions } from '../scripts/lib/stack';
 

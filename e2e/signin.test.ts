@@ -1,12 +1,6 @@
 import { expect, type Page, type Response, test } from '@playwright/test';
 
-import { demoAccounts } from './harness';
-
-function demoAccount(kind: 'patient' | 'doctor') {
-  const account = demoAccounts.find((a) => a.kind === kind);
-  if (!account) throw new Error(`no demo ${kind} account`);
-  return account;
-}
+import { demoAccount } from './harness';
 
 const roads = [
   { kind: 'patient', button: 'RÉSULTATS PATIENTS', path: '/api/CheckPat' },
