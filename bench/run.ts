@@ -54,8 +54,8 @@ export interface Bench {
   run(context: BenchContext): Promise<BenchMetric[]>;
 }
 
-const BENCH_SERVER_PORT = 28787;
-const BENCH_WEB_PORT = 28080;
+const BENCH_SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 28787);
+const BENCH_WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 28080);
 
 export function summarise(samples: readonly number[]): Summary {
   if (samples.length === 0) throw new Error('No samples to summarise');
