@@ -45,6 +45,8 @@ async function main(): Promise<void> {
     host: '0.0.0.0',
     port: SERVER_PORT,
     webOrigins,
+    // Document links must name the address the phone reaches, never a request's Host header.
+    publicOrigin: serverOrigin,
     inheritOutput: true,
   });
 

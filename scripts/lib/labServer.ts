@@ -17,7 +17,11 @@ export interface LabServerOptions {
   reset?: boolean;
   /** "off" turns the sign-in attempt limit off (tests sign in wrongly on purpose). */
   attemptLimit?: string;
+  /** Answer 401 to result requests that carry no session bearer. */
+  requireSession?: boolean;
   secret?: string;
+  /** The origin written into document links; required when not listening on loopback. */
+  publicOrigin?: string;
   /** Forward the server's own output to this process. */
   inheritOutput?: boolean;
 }
@@ -88,7 +92,9 @@ export async function startLabServer(options: LabServerOptions): Promise<Running
   };
   if (options.dataFile) env.LAB_DB = options.dataFile;
   if (options.attemptLimit) env.LAB_ATTEMPT_LIMIT = options.attemptLimit;
+  if (options.requireSession) env.LAB_REQUIRE_SESSION = '1';
   if (options.secret) env.LAB_SECRET = options.secret;
+  if (options.publicOrigin) env.LAB_PUBLIC_ORIGIN = options.publicOrigin;
 
   const args = ['--import', 'tsx', path.join('server', 'src', 'main.ts')];
   if (options.reset) args.push('--reset');

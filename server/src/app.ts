@@ -1,37 +1,59 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { setTimeout as wait } from 'node:timers/promises';
 
 import { type AttemptLimit, createAttemptLimiter } from './attemptLimiter';
 import type { LabDatabase } from './db';
+import { createDocumentLinks } from './documentLinks';
+import {
+  clientErrorReply,
+  commonHeaders,
+  errorText,
+  frameworkErrorReply,
+  malformedText,
+  registerErrorReplies,
+} from './errorReplies';
 import { createLabStore } from './labStore';
 import { jsonType, type RouteContext } from './routes/context';
 import { registerDocuments } from './routes/documents';
 import { registerEvolutionChart } from './routes/evolutionChart';
 import { registerPublicMessage } from './routes/publicMessage';
 import { registerResultSheets } from './routes/resultSheets';
-import { malformedText, registerSignIn, signInPaths } from './routes/signIn';
+import { registerSignIn, signInPaths } from './routes/signIn';
+import { registerSignOut } from './routes/signOut';
 import { registerVisitList } from './routes/visitList';
+import { createSessionStore } from './sessions';
+import { createWorkQueue, type QueueLimit } from './workQueue';
 
 export interface AppOptions {
   /** Web origins allowed to call the endpoints from a browser. */
   webOrigins: string[];
-  /** Origin written into document links; by default the one the request came to. */
-  publicOrigin?: string;
-  /** Failed sign-ins allowed per code within the window; null switches the limit off. */
+  /** Origin written into document links, never taken from a request; a function is read per link. */
+  publicOrigin: string | (() => string);
+  /** When sign-ins of a code or address start to pause (see attemptLimiter); null for never. */
   attemptLimit?: AttemptLimit | null;
-  /** Key that signs document links. */
+  /** Password checks run at once / waiting; past that a sign-in is answered 503. */
+  signInQueue?: QueueLimit;
+  /** Every endpoint used after sign-in answers 401 to a request without a session. */
+  requireSession?: boolean;
+  /** Addresses or networks of reverse proxies whose X-Forwarded-For names the client. */
+  trustProxy?: string[];
+  /** Key of the digests under which document links are kept. */
   secret: Buffer | string;
   now?: () => number;
   /** Every reply waits this long before it goes (shows loading states; 0 for none). */
   replyDelayMs?: number;
   sleep?: (ms: number) => Promise<void>;
+  /** A request must arrive whole, headers and body, within this time. */
+  requestTimeoutMs?: number;
+  /** A connection idle this long is closed; by default a minute beyond the reply delay. */
+  connectionTimeoutMs?: number;
 }
 
-function statusOf(error: FastifyError): number {
-  const status = error.statusCode ?? 500;
-  return status >= 400 && status < 500 ? status : 500;
-}
+export const defaultSignInQueue: QueueLimit = { running: 4, waiting: 64 };
+export const defaultRequestTimeoutMs = 30_000;
+/** Sign-in failures allowed per address, as a multiple of those allowed per code. */
+export const addressAllowanceFactor = 4;
 
 export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance {
   if (options.secret.length < 16) throw new Error('The signing secret needs at least 16 bytes');
@@ -39,13 +61,26 @@ export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance 
   const attemptLimit = options.attemptLimit ?? null;
   const replyDelayMs = options.replyDelayMs ?? 0;
   const sleep = options.sleep ?? ((ms: number) => wait(ms));
+  const requestTimeoutMs = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  const configuredOrigin = options.publicOrigin;
+  const publicOrigin =
+    typeof configuredOrigin === 'string'
+      ? () => configuredOrigin.replace(/\/+$/, '')
+      : configuredOrigin;
   const context: RouteContext = {
     db,
     store: createLabStore(db),
-    secret: options.secret,
-    publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
+    documentLinks: createDocumentLinks(db, options.secret, now),
+    publicOrigin,
     patientAttempts: createAttemptLimiter(attemptLimit, now),
     doctorAttempts: createAttemptLimiter(attemptLimit, now),
+    addressAttempts: createAttemptLimiter(
+      attemptLimit && { ...attemptLimit, max: attemptLimit.max * addressAllowanceFactor },
+      now,
+    ),
+    signInQueue: createWorkQueue(options.signInQueue ?? defaultSignInQueue),
+    sessions: createSessionStore(now),
+    requireSession: options.requireSession ?? false,
     now,
   };
 
@@ -54,43 +89,45 @@ export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance 
     logger: false,
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 256 },
+    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: options.connectionTimeoutMs ?? replyDelayMs + 60_000,
+    // Node looks for requests past their time only this often.
+    http: {
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+    },
+    frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
   });
 
   app.register(cors, {
     origin: options.webOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Cache-Control', 'no-store');
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.headers(commonHeaders);
     if (replyDelayMs > 0) await sleep(replyDelayMs);
     return payload;
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = statusOf(error);
+  // A sign-in body that cannot be read, whatever the reason, is a malformed request.
+  registerErrorReplies(app, (request, reply, status) => {
     const path = request.url.split('?')[0] ?? '';
-    const text = status === 500 ? 'Erreur interne du serveur' : malformedText;
-    // A sign-in body that cannot be read, whatever the reason, is a malformed request.
-    if ((signInPaths as readonly string[]).includes(path)) {
-      void reply
-        .code(status === 500 ? 500 : 400)
-        .type(jsonType)
-        .send({ result: '0', error: text });
-      return;
-    }
-    void reply.code(status).type(jsonType).send({ error: text });
-  });
-
-  app.setNotFoundHandler((_request, reply) => {
-    void reply.code(404).type(jsonType).send({ error: 'Ressource introuvable' });
+    if (!(signInPaths as readonly string[]).includes(path)) return false;
+    void reply
+      .code(status === 500 ? 500 : 400)
+      .type(jsonType)
+      .send({ result: '0', error: status === 500 ? errorText(500) : malformedText });
+    return true;
   });
 
   registerPublicMessage(app, context);
   registerSignIn(app, context);
+  registerSignOut(app, context);
   registerResultSheets(app, context);
   registerDocuments(app, context);
   registerEvolutionChart(app, context);

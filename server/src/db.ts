@@ -1,5 +1,14 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { searchNameOf } from './patientNames';
@@ -11,9 +20,22 @@ export const migrationsFolder = path.resolve(__dirname, '..', 'migrations');
 
 const migrationName = /^\d{3}_[a-z0-9_]+\.sql$/;
 
+const fileSuffixes = ['', '-wal', '-shm'];
+
 function deleteDatabaseFiles(file: string): void {
-  for (const suffix of ['', '-wal', '-shm']) {
+  for (const suffix of fileSuffixes) {
     if (existsSync(file + suffix)) rmSync(file + suffix);
+  }
+}
+
+/**
+ * The file holds password hashes and the link key: only its owner may read it. SQLite gives
+ * its -wal and -shm files the mode of the data file, which is created (or narrowed) first.
+ */
+function restrictFileModes(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const suffix of fileSuffixes) {
+    if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
   }
 }
 
@@ -27,7 +49,10 @@ export function openDatabase(
 ): LabDatabase {
   const inMemory = file === ':memory:';
   if (options.reset && !inMemory) deleteDatabaseFiles(file);
-  if (!inMemory) mkdirSync(path.dirname(file), { recursive: true });
+  if (!inMemory) {
+    mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    restrictFileModes(file);
+  }
   const db = new Database(file);
   if (!inMemory) db.pragma('journal_mode = WAL');
   // The command line tool writes while the server reads.

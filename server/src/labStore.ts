@@ -114,6 +114,14 @@ export function createLabStore(db: LabDatabase) {
      WHERE p.code = ? AND r.rubnum = ? AND r.rubnum <> 0 AND r.typerub <> '6'
      ORDER BY v.visit_date, v.vinum, r.position`,
   );
+  const visitOfDoctor = db.prepare<[number, string], { one: number }>(
+    `SELECT 1 AS one FROM visits v JOIN patients p ON p.id = v.patient_id
+     JOIN doctors d ON d.id = p.doctor_id WHERE v.vinum = ? AND d.code = ?`,
+  );
+  const patientOfDoctor = db.prepare<[string, string], { one: number }>(
+    `SELECT 1 AS one FROM patients p JOIN doctors d ON d.id = p.doctor_id
+     WHERE p.code = ? AND d.code = ?`,
+  );
   const visitListTotal = db.prepare<[{ doctorCode: string; search: string }], { total: number }>(
     `SELECT count(*) AS total ${visitListFrom}`,
   );
@@ -141,6 +149,13 @@ export function createLabStore(db: LabDatabase) {
     visitOfPatient: (vinum: number, patientCode: string) => visitOfPatient.get(vinum, patientCode),
 
     visit: (vinum: number) => visit.get(vinum),
+
+    /** Whether the visit is one of a patient whose referring doctor has that code. */
+    isVisitOfDoctor: (vinum: number, doctorCode: string) =>
+      visitOfDoctor.get(vinum, doctorCode) !== undefined,
+
+    isPatientOfDoctor: (patientCode: string, doctorCode: string) =>
+      patientOfDoctor.get(patientCode, doctorCode) !== undefined,
 
     patientSheet: (vinum: number): PatientRow[] => patientLines.all(vinum).map(toPatientRow),
 

@@ -1,14 +1,29 @@
 // Stand-in laboratory server: the endpoints the mobile client calls, served from a SQLite file
-// seeded with demo data on first start. Run `npm run server` (`-- --reset` reseeds); settings
-// come from LAB_HOST, LAB_PORT, LAB_DB, LAB_WEB_ORIGINS, LAB_PUBLIC_ORIGIN, LAB_SECRET, LAB_ATTEMPT_LIMIT
-// and LAB_DELAY_MS.
+// seeded with demo data on first start. Run `npm run server` (`-- --reset` reseeds). Settings:
+//   LAB_HOST, LAB_PORT        where to listen (127.0.0.1:8787)
+//   LAB_DB                    the data file (server/data/lab.sqlite), created with mode 0600
+//   LAB_WEB_ORIGINS           web origins allowed to call from a browser, comma-separated
+//   LAB_PUBLIC_ORIGIN         origin of document links, such as https://labo.example; required
+//                             unless LAB_HOST is a loopback address (then http://<host>:<port>)
+//   LAB_SECRET                key of the stored document link digests (else kept in the data file)
+//   LAB_ATTEMPT_LIMIT         "5/900000": a code's 5th failed sign-in and each later one pause
+//                             it for 1 s, 2 s, 4 s... (at most 900000 ms), a client address's
+//                             from its 20th; failures are forgotten after 900000 ms without one;
+//                             "off" for none
+//   LAB_SIGNIN_QUEUE          "4/64": password checks run at once / waiting; past that, 503
+//   LAB_REQUIRE_SESSION       "1": result requests without a session get 401 (docs/session.md)
+//   LAB_TRUST_PROXY           addresses or networks of reverse proxies, comma-separated, whose
+//                             X-Forwarded-For gives the client address the attempt limit counts
+//   LAB_DELAY_MS              every reply waits this long (shows loading states)
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { seedDemoDataOnce } from '../demo/seed';
-import { type AppOptions, buildApp } from './app';
+import { type AppOptions, buildApp, defaultSignInQueue } from './app';
 import { type AttemptLimit, parseAttemptLimit } from './attemptLimiter';
 import { defaultDatabaseFile, openDatabase, readSetting, writeSetting } from './db';
+import { documentOriginFor, readPublicOrigin } from './publicOrigin';
+import { parseQueueLimit, type QueueLimit } from './workQueue';
 
 export interface ServerSettings {
   host: string;
@@ -16,9 +31,12 @@ export interface ServerSettings {
   dbFile: string;
   webOrigins: string[];
   publicOrigin?: string;
-  /** Signing key of document links; when absent one is kept in the data file. */
+  /** Key of the stored digests of document links; when absent one is kept in the data file. */
   secret?: string;
   attemptLimit: AttemptLimit | null;
+  signInQueue: QueueLimit;
+  requireSession: boolean;
+  trustProxy: string[];
   /** Milliseconds every reply waits before it goes. */
   delayMs: number;
   /** Delete the data file and seed it afresh. */
@@ -36,6 +54,9 @@ export const defaultSettings: ServerSettings = {
   dbFile: defaultDatabaseFile,
   webOrigins: ['http://127.0.0.1:8080', 'http://localhost:8080'],
   attemptLimit: { max: 5, windowMs: 15 * 60 * 1000 },
+  signInQueue: defaultSignInQueue,
+  requireSession: false,
+  trustProxy: [],
   delayMs: 0,
   reset: false,
 };
@@ -58,25 +79,39 @@ function readDelay(text: string): number {
   return delay;
 }
 
+function readSwitch(name: string, text: string): boolean {
+  if (text === '1' || text === '0') return text === '1';
+  throw new Error(`${name} must be 1 or 0, not "${text}"`);
+}
+
+function readList(text: string | undefined): string[] | undefined {
+  return text
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 export function readSettings(
   env: Readonly<Record<string, string | undefined>> = process.env,
   argv: readonly string[] = process.argv.slice(2),
 ): ServerSettings {
-  const originList: string | undefined = env.LAB_WEB_ORIGINS;
-  const origins = originList
-    ?.split(',')
-    .map((origin: string) => origin.trim())
-    .filter((origin: string) => origin !== '');
   return {
     host: env.LAB_HOST || defaultSettings.host,
     port: env.LAB_PORT ? readPort(env.LAB_PORT) : defaultSettings.port,
     dbFile: env.LAB_DB ? path.resolve(env.LAB_DB) : defaultSettings.dbFile,
-    webOrigins: origins ?? defaultSettings.webOrigins,
-    publicOrigin: env.LAB_PUBLIC_ORIGIN || undefined,
+    webOrigins: readList(env.LAB_WEB_ORIGINS) ?? defaultSettings.webOrigins,
+    publicOrigin: env.LAB_PUBLIC_ORIGIN ? readPublicOrigin(env.LAB_PUBLIC_ORIGIN) : undefined,
     secret: env.LAB_SECRET || undefined,
     attemptLimit: env.LAB_ATTEMPT_LIMIT
       ? parseAttemptLimit(env.LAB_ATTEMPT_LIMIT)
       : defaultSettings.attemptLimit,
+    signInQueue: env.LAB_SIGNIN_QUEUE
+      ? parseQueueLimit(env.LAB_SIGNIN_QUEUE)
+      : defaultSettings.signInQueue,
+    requireSession: env.LAB_REQUIRE_SESSION
+      ? readSwitch('LAB_REQUIRE_SESSION', env.LAB_REQUIRE_SESSION)
+      : defaultSettings.requireSession,
+    trustProxy: readList(env.LAB_TRUST_PROXY) ?? defaultSettings.trustProxy,
     delayMs: env.LAB_DELAY_MS ? readDelay(env.LAB_DELAY_MS) : defaultSettings.delayMs,
     reset: argv.includes('--reset'),
   };
@@ -86,11 +121,22 @@ function hostInUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-export function appOptionsOf(settings: ServerSettings, secret: string): AppOptions {
+export function appOptionsOf(
+  settings: ServerSettings,
+  secret: string,
+  publicOrigin: AppOptions['publicOrigin'] = documentOriginFor(
+    settings.host,
+    settings.publicOrigin,
+    () => settings.port,
+  ),
+): AppOptions {
   return {
     webOrigins: settings.webOrigins,
-    publicOrigin: settings.publicOrigin,
+    publicOrigin,
     attemptLimit: settings.attemptLimit,
+    signInQueue: settings.signInQueue,
+    requireSession: settings.requireSession,
+    trustProxy: settings.trustProxy,
     replyDelayMs: settings.delayMs,
     secret,
   };
@@ -102,6 +148,8 @@ export function appOptionsOf(settings: ServerSettings, secret: string): AppOptio
  */
 export async function startServer(settings: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const merged: ServerSettings = { ...defaultSettings, ...settings };
+  let boundPort = merged.port;
+  const publicOrigin = documentOriginFor(merged.host, merged.publicOrigin, () => boundPort);
   const db = openDatabase(merged.dbFile, { reset: merged.reset });
   try {
     seedDemoDataOnce(db);
@@ -114,7 +162,7 @@ export async function startServer(settings: Partial<ServerSettings> = {}): Promi
     secret = randomBytes(32).toString('base64url');
     writeSetting(db, 'document_secret', secret);
   }
-  const app = buildApp(db, appOptionsOf(merged, secret));
+  const app = buildApp(db, appOptionsOf(merged, secret, publicOrigin));
   try {
     await app.listen({ host: merged.host, port: merged.port });
   } catch (error) {
@@ -122,9 +170,9 @@ export async function startServer(settings: Partial<ServerSettings> = {}): Promi
     throw error;
   }
   const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : merged.port;
+  if (typeof address === 'object' && address !== null) boundPort = address.port;
   return {
-    url: `http://${hostInUrl(merged.host)}:${port}`,
+    url: `http://${hostInUrl(merged.host)}:${boundPort}`,
     close: async () => {
       await app.close();
       db.close();

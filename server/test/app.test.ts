@@ -113,6 +113,28 @@ describe('browser access', () => {
     assert.equal(reply.headers['cache-control'], 'no-store');
   });
 
+  const bearerPreflights: [string, string][] = [
+    ['GET', '/api/GetPatientDates?panum=10482'],
+    ['POST', '/api/SignOut'],
+  ];
+  for (const [method, url] of bearerPreflights) {
+    test(`an allowed web origin may send a bearer with ${method} ${url.split('?')[0]}`, async () => {
+      const reply = await app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: {
+          origin: 'http://127.0.0.1:8080',
+          'access-control-request-method': method,
+          'access-control-request-headers': 'authorization, content-type',
+        },
+      });
+      assert.equal(reply.statusCode, 204);
+      assert.equal(reply.headers['access-control-allow-origin'], 'http://127.0.0.1:8080');
+      assert.match(String(reply.headers['access-control-allow-methods']), new RegExp(method));
+      assert.match(String(reply.headers['access-control-allow-headers']), /authorization/i);
+    });
+  }
+
   test('a simple request from an allowed origin is answered with its origin', async () => {
     const reply = await app.inject({
       method: 'GET',

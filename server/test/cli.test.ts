@@ -12,7 +12,11 @@ const folder = mkdtempSync(path.join(tmpdir(), 'lab-cli-'));
 const dbFile = path.join(folder, 'lab.sqlite');
 // The server keeps its own connection open while the tool writes.
 const serverDb = openSeededFile(dbFile);
-const app = buildApp(serverDb, { webOrigins: [], secret: 'a-secret-of-enough-length' });
+const app = buildApp(serverDb, {
+  webOrigins: [],
+  publicOrigin: 'http://127.0.0.1:8787',
+  secret: 'a-secret-of-enough-length',
+});
 after(async () => {
   await app.close();
   serverDb.close();

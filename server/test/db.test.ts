@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -92,5 +100,29 @@ describe('data file', () => {
       'le coeur helene anais',
     );
     reopened.close();
+  });
+
+  describe('modes', () => {
+    const own = path.join(folder, 'private', 'lab.sqlite');
+    const suffixes = ['', '-wal', '-shm'];
+    const modeOf = (file: string) => statSync(file).mode & 0o777;
+
+    test('the data file, its -wal and -shm files are readable by their owner only', () => {
+      const db = openDatabase(own);
+      writeSetting(db, 'document_secret', 'kept');
+      for (const suffix of suffixes) assert.equal(modeOf(own + suffix), 0o600, suffix);
+      assert.equal(modeOf(path.dirname(own)), 0o700);
+      db.close();
+    });
+
+    test('files that others could read are narrowed when opened', () => {
+      const db = openDatabase(own);
+      writeSetting(db, 'kept', 'yes');
+      for (const suffix of suffixes) chmodSync(own + suffix, 0o644);
+      const reopened = openDatabase(own);
+      for (const suffix of suffixes) assert.equal(modeOf(own + suffix), 0o600, suffix);
+      reopened.close();
+      db.close();
+    });
   });
 });

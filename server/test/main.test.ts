@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -26,6 +26,9 @@ describe('settings', () => {
         LAB_PUBLIC_ORIGIN: 'https://labo.example',
         LAB_SECRET: 'kept-secret-value-123',
         LAB_ATTEMPT_LIMIT: 'off',
+        LAB_SIGNIN_QUEUE: '2/10',
+        LAB_REQUIRE_SESSION: '1',
+        LAB_TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
         LAB_DELAY_MS: '750',
       },
       ['--reset'],
@@ -38,6 +41,9 @@ describe('settings', () => {
       publicOrigin: 'https://labo.example',
       secret: 'kept-secret-value-123',
       attemptLimit: null,
+      signInQueue: { running: 2, waiting: 10 },
+      requireSession: true,
+      trustProxy: ['10.0.0.1', '10.1.0.0/16'],
       delayMs: 750,
       reset: true,
     });
@@ -53,6 +59,23 @@ describe('settings', () => {
       assert.throws(() => readSettings({ LAB_PORT: port }, []), /LAB_PORT/);
     });
   }
+
+  const refusedSettings: [string, string[]][] = [
+    ['LAB_PUBLIC_ORIGIN', ['labo.example', 'https://labo.example/?x=1']],
+    ['LAB_REQUIRE_SESSION', ['yes', 'true', '2', ' 1']],
+    ['LAB_SIGNIN_QUEUE', ['0/10', '4']],
+  ];
+  for (const [name, values] of refusedSettings) {
+    for (const value of values) {
+      test(`${name} "${value}" is refused`, () => {
+        assert.throws(() => readSettings({ [name]: value }, []), new RegExp(name));
+      });
+    }
+  }
+
+  test('LAB_REQUIRE_SESSION 0 leaves sessions optional', () => {
+    assert.equal(readSettings({ LAB_REQUIRE_SESSION: '0' }, []).requireSession, false);
+  });
 
   for (const delay of ['-1', '2.5', '60001', ' 100', '1s', 'slow']) {
     test(`reply delay "${delay}" is refused`, () => {
@@ -89,6 +112,7 @@ describe('running server', () => {
     assert.equal(message.status, 200);
     assert.equal((await message.json()).active, '1');
     const link = await (await fetch(`${first.url}/API/GetQrLink?VINUM=51207&PANUM=10482`)).text();
+    assert.ok(link.startsWith(`${first.url}/documents/`), link);
     const documentPath = new URL(link).pathname;
     await first.close();
 
@@ -97,6 +121,24 @@ describe('running server', () => {
     assert.equal(pdf.status, 200);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
     await second.close();
+  });
+
+  test('without LAB_PUBLIC_ORIGIN a server reachable from other machines refuses to start', async () => {
+    const elsewhere = path.join(folder, 'never.sqlite');
+    for (const host of ['0.0.0.0', '::', '192.168.1.20']) {
+      await assert.rejects(
+        startServer({ host, port: 0, dbFile: elsewhere }),
+        /LAB_PUBLIC_ORIGIN is required when the server listens on/,
+      );
+    }
+    assert.equal(existsSync(elsewhere), false);
+  });
+
+  test('document links use LAB_PUBLIC_ORIGIN when it is set', async () => {
+    const server = await startServer({ port: 0, dbFile, publicOrigin: 'https://labo.example' });
+    const link = await (await fetch(`${server.url}/API/GetQrLink?VINUM=51207&PANUM=10482`)).text();
+    assert.match(link, /^https:\/\/labo\.example\/documents\/[A-Za-z0-9_-]{43}$/);
+    await server.close();
   });
 
   test('a port already in use fails the start', async () => {

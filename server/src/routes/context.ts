@@ -1,14 +1,25 @@
 import type { AttemptLimiter } from '../attemptLimiter';
 import type { LabDatabase } from '../db';
+import type { DocumentLinks } from '../documentLinks';
 import type { LabStore } from '../labStore';
+import type { SessionStore } from '../sessions';
+import type { WorkQueue } from '../workQueue';
 
 export interface RouteContext {
   db: LabDatabase;
   store: LabStore;
-  secret: Buffer | string;
-  publicOrigin: string | undefined;
+  documentLinks: DocumentLinks;
+  /** Origin of document links; read when a link is made. */
+  publicOrigin: () => string;
   patientAttempts: AttemptLimiter;
   doctorAttempts: AttemptLimiter;
+  /** Failed sign-ins of either kind, per client address. */
+  addressAttempts: AttemptLimiter;
+  /** Where the password checks wait for their turn. */
+  signInQueue: WorkQueue;
+  sessions: SessionStore;
+  /** Requests after sign-in must present a session. */
+  requireSession: boolean;
   now: () => number;
 }
 

@@ -1,36 +1,31 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { checkDocumentToken, createDocumentToken, documentLinkLifetimeMs } from '../documentTokens';
 import { formatFrenchDate } from '../frenchFormat';
 import { visitNumberFromText } from '../labStore';
 import { fullName } from '../patientNames';
 import { accessCodeText, queryText } from '../requestValues';
 import { renderResultDocument } from '../resultDocument';
 import { textType, type RouteContext } from './context';
-
-function originOf(request: FastifyRequest, configured: string | undefined): string {
-  return configured ?? `${request.protocol}://${request.host}`;
-}
+import { ownPatientCode, sessionGuard } from './sessionGuard';
 
 export function registerDocuments(app: FastifyInstance, context: RouteContext): void {
-  const { store, secret, now } = context;
+  const { store, documentLinks } = context;
+  const patientAsks = { preHandler: sessionGuard(context)(ownPatientCode('PANUM')) };
 
-  app.get('/API/GetQrLink', async (request, reply) => {
+  // The reply is the link itself, as plain text: the app opens the whole body as an address.
+  app.get('/API/GetQrLink', patientAsks, async (request, reply) => {
     const panum = accessCodeText(request.query, 'PANUM');
     const vinum = visitNumberFromText(queryText(request.query, 'VINUM') ?? '');
     const visit = panum !== null && vinum !== null ? store.visitOfPatient(vinum, panum) : undefined;
     reply.type(textType);
     if (visit === undefined) return reply.code(404).send('Visite introuvable');
-    const token = createDocumentToken(secret, {
-      vinum: visit.vinum,
-      panum: visit.patientCode,
-      expiresAt: now() + documentLinkLifetimeMs,
-    });
-    return `${originOf(request, context.publicOrigin)}/documents/${token}`;
+    const id = documentLinks.issue({ vinum: visit.vinum, patientCode: visit.patientCode });
+    return `${context.publicOrigin()}/documents/${id}`;
   });
 
-  app.get<{ Params: { token: string } }>('/documents/:token', async (request, reply) => {
-    const check = checkDocumentToken(secret, request.params.token, now());
+  // Opened in a browser, without a session: the random id is the proof.
+  app.get<{ Params: { id: string } }>('/documents/:id', async (request, reply) => {
+    const check = documentLinks.check(request.params.id);
     reply.type(textType);
     if (!check.ok && check.reason === 'expired') {
       return reply
@@ -38,7 +33,7 @@ export function registerDocuments(app: FastifyInstance, context: RouteContext): 
         .send("Ce lien a expiré. Ouvrez de nouveau le document depuis l'application.");
     }
     if (!check.ok) return reply.code(403).send('Lien invalide.');
-    const visit = store.visitOfPatient(check.grant.vinum, check.grant.panum);
+    const visit = store.visitOfPatient(check.grant.vinum, check.grant.patientCode);
     if (visit === undefined) return reply.code(404).send('Document introuvable.');
     const pdf = await renderResultDocument({
       patientName: fullName(visit.lastName, visit.firstName),

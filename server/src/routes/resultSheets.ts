@@ -3,17 +3,22 @@ import type { FastifyInstance } from 'fastify';
 import { visitNumberFromText } from '../labStore';
 import { accessCodeText, queryText } from '../requestValues';
 import type { RouteContext } from './context';
+import { ownPatientCode, sessionGuard } from './sessionGuard';
 
 const emptyDoctorSheet = { patient: '', panum: '', age: '', vdate: '', resultdata: [] };
 
-export function registerResultSheets(app: FastifyInstance, { store }: RouteContext): void {
-  app.get('/api/GetPatientDates', async (request) => {
+export function registerResultSheets(app: FastifyInstance, context: RouteContext): void {
+  const { store } = context;
+  const guard = sessionGuard(context);
+  const patientAsks = { preHandler: guard(ownPatientCode('panum')) };
+
+  app.get('/api/GetPatientDates', patientAsks, async (request) => {
     const panum = accessCodeText(request.query, 'panum');
     return panum === null ? [] : store.visitDates(panum);
   });
 
   // A sheet is given only for a visit of the patient named in the same request.
-  app.get('/api/GetResults', async (request, reply) => {
+  app.get('/api/GetResults', patientAsks, async (request, reply) => {
     const panum = accessCodeText(request.query, 'panum');
     const vinum = visitNumberFromText(queryText(request.query, 'vinum') ?? '');
     const visit = panum !== null && vinum !== null ? store.visitOfPatient(vinum, panum) : undefined;
@@ -21,7 +26,16 @@ export function registerResultSheets(app: FastifyInstance, { store }: RouteConte
     return { resultdata: store.patientSheet(visit.vinum) };
   });
 
-  app.get('/api/GetResultsMED', async (request, reply) => {
+  // A doctor's session reads only visits of that doctor's patients; any other visit, known or
+  // not, is refused alike.
+  const doctorVisit = guard((request, session) => {
+    const vinum = visitNumberFromText(queryText(request.query, 'vinum') ?? '');
+    return (
+      session.kind === 'doctor' && vinum !== null && store.isVisitOfDoctor(vinum, session.code)
+    );
+  });
+
+  app.get('/api/GetResultsMED', { preHandler: doctorVisit }, async (request, reply) => {
     const vinum = visitNumberFromText(queryText(request.query, 'vinum') ?? '');
     const visit = vinum === null ? undefined : store.visit(vinum);
     if (visit === undefined) return reply.code(404).send(emptyDoctorSheet);

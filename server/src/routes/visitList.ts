@@ -2,12 +2,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { accessCodeText, pageNumberFromText, queryText, trimmedQueryText } from '../requestValues';
 import { jsonType, type RouteContext } from './context';
+import { ownDoctorCode, sessionGuard } from './sessionGuard';
 
 export const badPageText = 'Numéro de page invalide';
 
-export function registerVisitList(app: FastifyInstance, { store }: RouteContext): void {
+export function registerVisitList(app: FastifyInstance, context: RouteContext): void {
+  const { store } = context;
+  const doctorAsks = { preHandler: sessionGuard(context)(ownDoctorCode('menum')) };
+
   // GET /api/MedBoardList?menum=<doctor code>&page=<from 1>&search=<text, may be empty>
-  app.get('/api/MedBoardList', async (request, reply) => {
+  app.get('/api/MedBoardList', doctorAsks, async (request, reply) => {
     const page = pageNumberFromText(queryText(request.query, 'page'));
     // No "data" member: the app must not take an error for an empty page.
     if (page === null) return reply.code(400).type(jsonType).send({ error: badPageText });

@@ -44,7 +44,7 @@ describe('bulk doctor', () => {
       url: '/api/CheckMed',
       payload: { code: '9901', password: 'Bulk-9901' },
     });
-    assert.deepEqual(reply.json(), { result: '1' });
+    assert.equal(reply.json().result, '1');
     assert.equal((await listOf('7701', 1)).total, before7701);
   });
 

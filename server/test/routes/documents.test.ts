@@ -1,48 +1,51 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { createDocumentToken, documentLinkLifetimeMs } from '../../src/documentTokens';
-import { testApp, testSecret } from '../support/testFixtures';
+import { documentLinkLifetimeMs } from '../../src/documentLinks';
+import { seededDatabase, testApp } from '../support/testFixtures';
 
 const clock = { time: Date.UTC(2026, 11, 1) };
-const app = testApp({ now: () => clock.time, publicOrigin: 'https://labo.example/' });
+const db = seededDatabase();
+const app = testApp({ now: () => clock.time, publicOrigin: 'https://labo.example/' }, db);
 after(() => app.close());
 
 async function linkFor(vinum: string, panum: string, target = app) {
   return target.inject({ method: 'GET', url: `/API/GetQrLink?VINUM=${vinum}&PANUM=${panum}` });
 }
 
-function tokenOf(link: string): string {
+function idOf(link: string): string {
   const match = /\/documents\/([^/]+)$/.exec(link);
   assert.ok(match?.[1], link);
   return match[1];
 }
 
-async function open(path: string) {
-  return app.inject({ method: 'GET', url: path });
+async function open(path: string, target = app) {
+  return target.inject({ method: 'GET', url: path });
 }
 
 describe('document link', () => {
-  test('is an absolute address under the public origin with a signed token', async () => {
+  test('is an absolute address under the public origin with an opaque random id', async () => {
     const reply = await linkFor('51207', '10482');
     assert.equal(reply.statusCode, 200);
     assert.equal(reply.headers['content-type'], 'text/plain; charset=utf-8');
-    assert.match(
-      reply.body,
-      /^https:\/\/labo\.example\/documents\/[A-Za-z0-9_-]+\.[A-Za-z0-9_-]{43}$/,
-    );
-    assert.doesNotMatch(tokenOf(reply.body), /^\d+$/);
+    assert.match(reply.body, /^https:\/\/labo\.example\/documents\/[A-Za-z0-9_-]{43}$/);
+    const id = idOf(reply.body);
+    // Nothing of the visit, the patient or the expiry can be read from it.
+    for (const decoded of [id, Buffer.from(id, 'base64url').toString('latin1')]) {
+      for (const readable of ['51207', '10482', String(clock.time + documentLinkLifetimeMs)]) {
+        assert.ok(!decoded.includes(readable), readable);
+      }
+    }
+    assert.notEqual(idOf((await linkFor('51207', '10482')).body), id);
   });
 
-  test('without a public origin, follows the address the request came to', async () => {
-    const local = testApp();
-    const reply = await local.inject({
+  test("never takes its origin from the request's Host header", async () => {
+    const reply = await app.inject({
       method: 'GET',
       url: '/API/GetQrLink?VINUM=51207&PANUM=10482',
-      headers: { host: '127.0.0.1:8787' },
+      headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
     });
-    assert.match(reply.body, /^http:\/\/127\.0\.0\.1:8787\/documents\//);
-    await local.close();
+    assert.match(reply.body, /^https:\/\/labo\.example\/documents\//);
   });
 
   test('names the patient whose code comes with white space around it', async () => {
@@ -95,37 +98,27 @@ describe('document', () => {
     assert.equal(expired.headers['content-type'], 'text/plain; charset=utf-8');
   });
 
-  const link = () => linkFor('51207', '10482').then((reply) => tokenOf(reply.body));
-  const forgeries: [string, () => Promise<string>][] = [
+  const link = () => linkFor('51207', '10482').then((reply) => idOf(reply.body));
+  const unknown: [string, () => Promise<string>][] = [
     [
-      'a changed signature',
+      'a changed id',
       async () => {
-        const token = await link();
-        const last = token.at(-2) === 'A' ? 'B' : 'A';
-        return `${token.slice(0, -2)}${last}${token.slice(-1)}`;
+        const id = await link();
+        return `${id.slice(0, -1)}${id.endsWith('A') ? 'B' : 'A'}`;
       },
     ],
     [
-      'a payload naming another visit',
+      'the readable form of earlier links',
       async () => {
-        const [, signature] = (await link()).split('.');
-        const payload = Buffer.from(`51210:10482:${clock.time + 60_000}`).toString('base64url');
-        return `${payload}.${signature}`;
+        const payload = Buffer.from(`51207:10482:${clock.time + 60_000}`).toString('base64url');
+        return `${payload}.${'A'.repeat(43)}`;
       },
-    ],
-    [
-      'a token signed with another key',
-      async () =>
-        createDocumentToken('another-secret-of-enough-length', {
-          vinum: 51207,
-          panum: '10482',
-          expiresAt: clock.time + 60_000,
-        }),
     ],
     ['a bare visit number', async () => '51207'],
+    ['an id one character too long', async () => `${await link()}A`],
     ['garbage', async () => 'not.a-token'],
   ];
-  for (const [name, forge] of forgeries) {
+  for (const [name, forge] of unknown) {
     test(`${name} is refused with 403`, async () => {
       const reply = await open(`/documents/${await forge()}`);
       assert.equal(reply.statusCode, 403);
@@ -133,12 +126,20 @@ describe('document', () => {
     });
   }
 
-  test("a signed token for a visit that is not the patient's serves nothing", async () => {
-    const token = createDocumentToken(testSecret, {
-      vinum: 51207,
-      panum: '20731',
-      expiresAt: clock.time + 60_000,
-    });
-    assert.equal((await open(`/documents/${token}`)).statusCode, 404);
+  test('a link given under another key opens nothing', async () => {
+    const other = testApp({ now: () => clock.time, secret: 'another-secret-of-enough-length' }, db);
+    const path = new URL((await linkFor('51207', '10482', other)).body).pathname;
+    assert.equal((await open(path, other)).statusCode, 200);
+    assert.equal((await open(path)).statusCode, 403);
+    await other.close();
+  });
+
+  test('a link whose visit is gone serves nothing', async () => {
+    const own = seededDatabase();
+    const target = testApp({ now: () => clock.time }, own);
+    const path = new URL((await linkFor('51207', '10482', target)).body).pathname;
+    own.prepare('DELETE FROM visits WHERE vinum = 51207').run();
+    assert.equal((await open(path, target)).statusCode, 404);
+    await target.close();
   });
 });

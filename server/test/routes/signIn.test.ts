@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { demoAccounts } from '../../demo/demoAccounts';
+import { postJson, signInPathOf as pathOf } from '../support/requests';
 import { testApp } from '../support/testFixtures';
 
 const refused = { result: '0', error: 'Code ou mot de passe incorrect' };
@@ -10,16 +11,19 @@ const malformed = { result: '0', error: 'Requête invalide' };
 const app = testApp();
 after(() => app.close());
 
-function post(path: string, payload: unknown, target = app) {
-  return target.inject({
-    method: 'POST',
-    url: path,
-    payload: JSON.stringify(payload),
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-  });
+function post(path: string, payload: unknown, target = app, remoteAddress?: string) {
+  return remoteAddress === undefined
+    ? postJson(target, path, payload)
+    : target.inject({ method: 'POST', url: path, payload: payload as object, remoteAddress });
 }
 
-const pathOf = { patient: '/api/CheckPat', doctor: '/api/CheckMed' } as const;
+/** An accepted sign-in: "1" and a session token, nothing else. */
+function assertAccepted(reply: { json: () => unknown }) {
+  const body = reply.json() as Record<string, unknown>;
+  assert.deepEqual(Object.keys(body), ['result', 'session']);
+  assert.equal(body.result, '1');
+  assert.match(String(body.session), /^[A-Za-z0-9_-]{43}$/);
+}
 
 describe('every demo account signs in at its own endpoint only', () => {
   for (const account of demoAccounts) {
@@ -30,7 +34,7 @@ describe('every demo account signs in at its own endpoint only', () => {
         password: account.password,
       });
       assert.equal(own.statusCode, 200);
-      assert.deepEqual(own.json(), { result: '1' });
+      assertAccepted(own);
       const elsewhere = await post(pathOf[other], {
         code: account.code,
         password: account.password,
@@ -98,23 +102,40 @@ describe('malformed bodies answer 400 with "0"', () => {
 
 describe('attempt limit', () => {
   const windowMs = 60_000;
-  function limitedApp() {
+  function limitedApp(options: Parameters<typeof testApp>[0] = {}) {
     const clock = { time: 1_000_000 };
-    const target = testApp({ attemptLimit: { max: 3, windowMs }, now: () => clock.time });
+    const target = testApp({
+      attemptLimit: { max: 3, windowMs },
+      now: () => clock.time,
+      ...options,
+    });
     return { target, clock };
   }
   const right = { code: '10482', password: 'Marie-1978' };
   const wrong = { code: '10482', password: 'nope' };
 
-  test('after the allowed failures even the right password is refused until the window ends', async () => {
+  test('the max-th failure pauses the code for 1 s, the next one for 2 s', async () => {
     const { target, clock } = limitedApp();
     for (let i = 0; i < 3; i += 1)
       assert.deepEqual((await post('/api/CheckPat', wrong, target)).json(), refused);
-    assert.deepEqual((await post('/api/CheckPat', right, target)).json(), refused);
-    clock.time += windowMs - 1;
+    const paused = await post('/api/CheckPat', right, target);
+    assert.deepEqual(paused.json(), refused);
+    assert.equal(paused.headers['retry-after'], '1');
+    clock.time += 1000;
+    assert.deepEqual((await post('/api/CheckPat', wrong, target)).json(), refused);
+    clock.time += 1999;
     assert.deepEqual((await post('/api/CheckPat', right, target)).json(), refused);
     clock.time += 1;
-    assert.deepEqual((await post('/api/CheckPat', right, target)).json(), { result: '1' });
+    assertAccepted(await post('/api/CheckPat', right, target));
+    await target.close();
+  });
+
+  test('attempts refused during a pause are not counted', async () => {
+    const { target, clock } = limitedApp();
+    for (let i = 0; i < 3; i += 1) await post('/api/CheckPat', wrong, target);
+    for (let i = 0; i < 20; i += 1) await post('/api/CheckPat', wrong, target);
+    clock.time += 1000;
+    assertAccepted(await post('/api/CheckPat', right, target));
     await target.close();
   });
 
@@ -124,17 +145,43 @@ describe('attempt limit', () => {
     const anais = demoAccounts.find((account) => account.code === '20731');
     const doctor = demoAccounts.find((account) => account.code === '7701');
     assert.ok(anais && doctor);
-    assert.deepEqual(
-      (await post('/api/CheckPat', { code: anais.code, password: anais.password }, target)).json(),
-      { result: '1' },
+    assertAccepted(
+      await post('/api/CheckPat', { code: anais.code, password: anais.password }, target),
     );
-    assert.deepEqual(
-      (
-        await post('/api/CheckMed', { code: doctor.code, password: doctor.password }, target)
-      ).json(),
-      { result: '1' },
+    assertAccepted(
+      await post('/api/CheckMed', { code: doctor.code, password: doctor.password }, target),
     );
     await target.close();
+  });
+
+  test('an address that fails with many codes is paused, other addresses are not', async () => {
+    const { target } = limitedApp();
+    // Four times the failures allowed per code, each code failing once.
+    for (let code = 50001; code <= 50012; code += 1) {
+      await post('/api/CheckPat', { code: String(code), password: 'x' }, target, '203.0.113.7');
+    }
+    assert.deepEqual((await post('/api/CheckPat', right, target, '203.0.113.7')).json(), refused);
+    assertAccepted(await post('/api/CheckPat', right, target, '198.51.100.2'));
+    await target.close();
+  });
+
+  test("behind a trusted proxy the address is the forwarded one, elsewhere it can't be forged", async () => {
+    for (const trustProxy of [['127.0.0.1'], undefined]) {
+      const { target } = limitedApp({ trustProxy });
+      const from = (address: string) => ({ 'x-forwarded-for': address });
+      for (let code = 50001; code <= 50012; code += 1) {
+        await postJson(
+          target,
+          '/api/CheckPat',
+          { code: String(code), password: 'x' },
+          from('203.0.113.7'),
+        );
+      }
+      const other = await postJson(target, '/api/CheckPat', right, from('198.51.100.2'));
+      if (trustProxy) assertAccepted(other);
+      else assert.deepEqual(other.json(), refused);
+      await target.close();
+    }
   });
 
   test('parallel guesses cannot outrun the limit', async () => {
@@ -146,12 +193,43 @@ describe('attempt limit', () => {
     await target.close();
   });
 
+  test('50 parallel sign-ins with the right password are all accepted', async () => {
+    const { target } = limitedApp();
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () => post('/api/CheckPat', right, target)),
+    );
+    for (const reply of replies) assertAccepted(reply);
+    await target.close();
+  });
+
   test('a successful sign-in clears earlier failures', async () => {
     const { target } = limitedApp();
     for (let i = 0; i < 2; i += 1) await post('/api/CheckPat', wrong, target);
-    assert.deepEqual((await post('/api/CheckPat', right, target)).json(), { result: '1' });
+    assertAccepted(await post('/api/CheckPat', right, target));
     for (let i = 0; i < 2; i += 1) await post('/api/CheckPat', wrong, target);
-    assert.deepEqual((await post('/api/CheckPat', right, target)).json(), { result: '1' });
+    assertAccepted(await post('/api/CheckPat', right, target));
+    await target.close();
+  });
+});
+
+describe('password check queue', () => {
+  test('past its running and waiting places a sign-in is answered 503, unchecked', async () => {
+    const target = testApp({ signInQueue: { running: 1, waiting: 1 } });
+    const right = { code: '10482', password: 'Marie-1978' };
+    const replies = await Promise.all(
+      Array.from({ length: 3 }, () => post('/api/CheckPat', right, target)),
+    );
+    assertAccepted(replies[0] ?? { json: () => null });
+    assertAccepted(replies[1] ?? { json: () => null });
+    const busy = replies[2];
+    assert.equal(busy?.statusCode, 503);
+    assert.equal(busy.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal(busy.headers['cache-control'], 'no-store');
+    assert.equal(busy.headers['retry-after'], '1');
+    assert.deepEqual(Object.keys(busy.json()), ['result', 'error']);
+    assert.equal(busy.json().result, '0');
+    // Once the queue has room again, sign-ins go through.
+    assertAccepted(await post('/api/CheckPat', right, target));
     await target.close();
   });
 });

@@ -21,10 +21,12 @@ export function seededDatabase(): LabDatabase {
 }
 
 export const testSecret = 'test-secret-for-document-links';
+export const testOrigin = 'http://127.0.0.1:8787';
 
 export function testApp(options: Partial<AppOptions> = {}, db: LabDatabase = seededDatabase()) {
   return buildApp(db, {
     webOrigins: ['http://127.0.0.1:8080'],
+    publicOrigin: testOrigin,
     secret: testSecret,
     attemptLimit: null,
     ...options,
