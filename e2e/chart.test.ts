@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { formatTooltipValue } from '../src/lib/chartFormat';
-import { demoAccounts, serverUrl } from './harness';
+import { demoAccounts, serverJson, serverUrl } from './harness';
 import { signIn } from './signIn';
 
 const CHART_PATH = '/api/Getevolutionchartdataarray';
@@ -21,12 +21,16 @@ async function signInToBoard(page: Page): Promise<void> {
   await page.getByText(ANALYSIS, { exact: true }).first().click();
 }
 
-/** Opens the chart from the analysis's "Historique" and returns the server's reply. */
+/**
+ * Opens the chart from the analysis's "Historique" and returns what the server answers to the
+ * app's request (asked again directly: the app reads replies as a stream, which Chromium does not
+ * always hand to Playwright).
+ */
 async function openChart(page: Page): Promise<{ url: URL; points: ReplyPoint[] }> {
   const reply = page.waitForResponse((r) => r.url().includes(CHART_PATH));
   await page.getByText('Historique', { exact: true }).click();
-  const response = await reply;
-  return { url: new URL(response.url()), points: (await response.json()) as ReplyPoint[] };
+  const url = new URL((await reply).url());
+  return { url, points: await serverJson<ReplyPoint[]>(url.pathname + url.search) };
 }
 
 test('"Historique" opens the chart and the table of the analysis, last value first', async ({

@@ -8,7 +8,18 @@ export interface LocalReply {
   status?: number;
   /** null sends no Content-Type at all. */
   contentType?: string | null;
+  /** Further headers, such as a redirect's Location. */
+  headers?: Readonly<Record<string, string>>;
   body?: string | Uint8Array;
+  /**
+   * In place of `body`: this many bytes of "x", or bytes without end until the client goes
+   * away, written as fast as the client takes them.
+   */
+  stream?: number | 'endless';
+  /** A Content-Length header of this value, whatever the body's real length. */
+  contentLength?: number;
+  /** Never end the reply: after its body the connection stays open until the client leaves. */
+  hold?: boolean;
   /** Cut the connection before answering, or after sending half of the body. */
   drop?: 'before' | 'midway';
 }
@@ -34,10 +45,41 @@ export function jsonReply(value: unknown, status = 200): LocalReply {
   return { status, body: JSON.stringify(value) };
 }
 
-/** Puts the platform's fetch in place of the preset's; returns the way back. */
-export function usePlatformFetch(): () => void {
+export function redirectReply(status: number, location: string): LocalReply {
+  return { status, headers: { location }, contentType: 'text/plain', body: 'moved' };
+}
+
+const STREAM_CHUNK = Buffer.alloc(64 * 1024, 'x');
+
+/** Writes `total` bytes (or bytes without end), waiting whenever the client falls behind. */
+async function writeStream(response: ServerResponse, total: number | 'endless'): Promise<void> {
+  let left = total === 'endless' ? Infinity : total;
+  while (left > 0 && !response.destroyed) {
+    const chunk = left >= STREAM_CHUNK.length ? STREAM_CHUNK : STREAM_CHUNK.subarray(0, left);
+    left -= chunk.length;
+    if (!response.write(chunk)) {
+      await new Promise<void>((resolve) => {
+        response.once('drain', resolve);
+        response.once('close', resolve);
+      });
+    }
+  }
+}
+
+/** Node's own fetch, not the stand-in the test preset installs. */
+export function nodeFetch(): typeof fetch {
+  return runInThisContext('globalThis.fetch') as typeof fetch;
+}
+
+/**
+ * Puts the platform's fetch (or what `adapt` makes of it) in place of the preset's; returns the
+ * way back.
+ */
+export function usePlatformFetch(
+  adapt: (platform: typeof fetch) => typeof fetch = (platform) => platform,
+): () => void {
   const preset = globalThis.fetch;
-  globalThis.fetch = runInThisContext('globalThis.fetch') as typeof fetch;
+  globalThis.fetch = adapt(nodeFetch());
   return () => {
     globalThis.fetch = preset;
   };
@@ -64,9 +106,26 @@ export async function startLocalServer(): Promise<LocalServer> {
     const contentType =
       reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
     if (contentType !== null) response.setHeader('content-type', contentType);
+    for (const [name, value] of Object.entries(reply.headers ?? {})) {
+      response.setHeader(name, value);
+    }
+    if (reply.contentLength !== undefined) {
+      response.setHeader('content-length', reply.contentLength);
+    }
     if (reply.drop === 'midway') {
       response.setHeader('content-length', payload.length * 2);
       response.write(payload, () => request.socket.destroy());
+      return;
+    }
+    if (reply.stream !== undefined || reply.hold === true) {
+      response.flushHeaders();
+      const written =
+        reply.stream === undefined
+          ? new Promise<void>((resolve) => response.write(payload, () => resolve()))
+          : writeStream(response, reply.stream);
+      void written.then(() => {
+        if (reply.hold !== true && !response.destroyed) response.end();
+      });
       return;
     }
     response.end(payload);

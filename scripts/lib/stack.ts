@@ -17,6 +17,8 @@ export interface StackOptions {
   dataFile?: string;
   /** "off" turns the server's sign-in attempt limit off. */
   attemptLimit?: string;
+  /** The server answers 401 to result requests without a session bearer. */
+  requireSession?: boolean;
   /** Start from freshly seeded demo data. */
   reset?: boolean;
   verbose?: boolean;
@@ -64,6 +66,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       webOrigins: [webOrigin],
       reset: options.reset ?? true,
       attemptLimit: options.attemptLimit,
+      requireSession: options.requireSession,
       inheritOutput: options.verbose,
     });
     web = await serveStatic({ root: outDir, host: HOST, port: options.webPort });

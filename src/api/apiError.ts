@@ -1,8 +1,10 @@
 import { ShapeError } from '../models/shapeError';
 
 // Every failed request ends with an ApiError. `kind` separates a request that never got a reply
-// (no network, refused, reset, TLS) from a reply the client could not use.
-export type ApiErrorKind = 'network' | 'status' | 'decoding' | 'json' | 'shape';
+// (no network, refused, reset, TLS) from a reply the client could not use: one that redirects
+// where the request may not go, or one larger than the client reads, among others.
+export type ApiErrorKind =
+  'network' | 'status' | 'redirect' | 'too-large' | 'decoding' | 'json' | 'shape';
 
 export class ApiError extends Error {
   readonly kind: ApiErrorKind;

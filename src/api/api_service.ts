@@ -3,7 +3,7 @@ import {
   LoginResponseModel,
   PMMessageResponseModel,
 } from '../models/data_model';
-import { requestRecord } from './http';
+import { requestRecord, requestReply } from './http';
 
 const SIGN_IN_STATUS = { accept: [200, 400], message: 'Failed to load data!' } as const;
 
@@ -30,4 +30,9 @@ export async function getPublicMessage(): Promise<PMMessageResponseModel> {
     { method: 'GET', path: '/api/GetPublicMessage', status: SIGN_IN_STATUS },
     PMMessageResponseModel.fromJson,
   );
+}
+
+/** Ends a session on the server; its reply says nothing the app uses. */
+export async function revokeSession(bearer: string): Promise<void> {
+  await requestReply({ method: 'POST', path: '/api/SignOut', body: {}, bearer });
 }

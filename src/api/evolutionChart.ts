@@ -1,5 +1,6 @@
 import { readRubriqueDataList, type RubriqueData } from '../models/data_model';
 import { requestRecord } from './http';
+import { chartRoad, sessionBearer } from './session';
 
 /** The history of one analysis for one patient; the status is not examined. */
 export async function getEvolutionChart(
@@ -7,6 +8,7 @@ export async function getEvolutionChart(
   rubnum: number | null,
   ismed: number,
 ): Promise<RubriqueData[]> {
+  const road = chartRoad(ismed);
   return requestRecord(
     {
       method: 'GET',
@@ -16,6 +18,7 @@ export async function getEvolutionChart(
         ['rubnum', rubnum === null ? 'null' : String(rubnum)],
         ['ismed', String(ismed)],
       ],
+      bearer: road === undefined ? undefined : sessionBearer(road),
     },
     readRubriqueDataList,
   );

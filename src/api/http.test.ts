@@ -1,24 +1,40 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
+import { apiFailure } from '@test/apiFailure';
 import {
   jsonReply,
+  type LocalReply,
   type LocalServer,
+  nodeFetch,
+  type Received,
+  redirectReply,
   startLocalServer,
   usePlatformFetch,
 } from '@test/localHttpServer';
+import { type PlatformName, platformFetch } from '@test/platformFetches';
 
+import type { RedirectHandling } from '../config/fetchRedirects';
 import { LoginRequestModel } from '../models/data_model';
 import { APIService, getPublicMessage } from './api_service';
-import { ApiError, type ApiErrorKind } from './apiError';
+import { type ApiErrorKind } from './apiError';
 import { getEvolutionChart } from './evolutionChart';
-import { requestJson, requestText } from './http';
+import { MAX_REDIRECTS, MAX_REPLY_BYTES, requestJson, requestText } from './http';
+import { getVisitPage, UNKNOWN_FAILURE_MESSAGE } from './medBoardList';
 import { getDoctorSheet, getDocumentLink, getPatientDates, getPatientSheet } from './resultSheets';
 
 let mockOrigin = '';
 jest.mock('../config/settings', () => ({
   get serverOrigin() {
     return mockOrigin;
+  },
+}));
+
+let mockRedirects: RedirectHandling = 'manual';
+jest.mock('../config/fetchRedirects', () => ({
+  get redirectHandling() {
+    return mockRedirects;
   },
 }));
 
@@ -40,14 +56,7 @@ beforeEach(() => local.reset());
 
 const json = jsonReply;
 
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error: unknown = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
-  return error;
-}
+const failure = apiFailure;
 
 function signInRequest(code?: string, password?: string): LoginRequestModel {
   const request = new LoginRequestModel();
@@ -138,6 +147,7 @@ describe('reply decoding by declared character set', () => {
     ['ISO-8859-1 alias', 'text/plain; charset="ISO_8859-1:1987"', latin1('é'), 'é'],
     ['latin1 is not windows-1252', 'text/plain; charset=latin1', Uint8Array.of(0x80), '\u0080'],
     ['unknown charset', 'text/plain; charset=windows-1252', Uint8Array.of(0x80), '\u0080'],
+    ['a name every object has', 'text/plain; charset=constructor', Uint8Array.of(0x80), '\u0080'],
     ['US-ASCII', 'text/plain; charset=US-ASCII', utf8('ok'), 'ok'],
     ['US-ASCII alias', 'text/plain; charset=ANSI_X3.4-1968', utf8('ok'), 'ok'],
     ['a UTF-8 BOM is kept', 'text/plain; charset=utf-8', utf8('\ufeffx'), '\ufeffx'],
@@ -333,4 +343,233 @@ describe('JSON', () => {
     local.reply = { body: '\ufeff{}' };
     expect((await failure(requestJson({ method: 'GET', path: '/j' }))).kind).toBe('json');
   });
+});
+
+describe('headers and request options', () => {
+  test('a GET without a bearer carries no header beyond those fetch adds itself', async () => {
+    await nodeFetch()(`${local.origin}/bare`, { cache: 'no-store' });
+    await requestText({ method: 'GET', path: '/app' });
+    const [bare, app] = local.received.map((r) => Object.keys(r.headers).sort());
+    expect(app).toEqual(bare);
+  });
+
+  test.each<[string, Parameters<typeof requestText>[0], string | undefined, string | undefined]>([
+    [
+      'a GET with a bearer',
+      { method: 'GET', path: '/p', bearer: 'tok.en-1' },
+      'Bearer tok.en-1',
+      undefined,
+    ],
+    ['a GET without one', { method: 'GET', path: '/p' }, undefined, undefined],
+    [
+      'a POST with a bearer',
+      { method: 'POST', path: '/p', body: {}, bearer: 'abc' },
+      'Bearer abc',
+      'application/json; charset=utf-8',
+    ],
+    [
+      'a POST without one',
+      { method: 'POST', path: '/p', body: {} },
+      undefined,
+      'application/json; charset=utf-8',
+    ],
+  ])('%s', async (_, options, authorization, contentType) => {
+    await requestText(options);
+    const headers = local.received[0]?.headers;
+    expect([headers?.authorization, headers?.['content-type']]).toEqual([
+      authorization,
+      contentType,
+    ]);
+  });
+
+  test('every request asks for no cache and carries no credentials', async () => {
+    const inits: RequestInit[] = [];
+    const platform = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      inits.push(init ?? {});
+      return platform(input, init);
+    };
+    try {
+      await requestText({ method: 'GET', path: '/p' });
+      await requestText({ method: 'POST', path: '/p', body: null });
+    } finally {
+      globalThis.fetch = platform;
+    }
+    expect(inits.map((init) => [init.method, init.cache, init.credentials])).toEqual([
+      ['GET', 'no-store', 'omit'],
+      ['POST', 'no-store', 'omit'],
+    ]);
+  });
+});
+
+/** Runs the enclosing block's requests through the fetch `name` behaves like. */
+function onPlatform(name: PlatformName, redirects: RedirectHandling): void {
+  let before: typeof fetch;
+  beforeAll(() => {
+    before = globalThis.fetch;
+    globalThis.fetch = platformFetch(name, nodeFetch());
+    mockRedirects = redirects;
+  });
+  afterAll(() => {
+    globalThis.fetch = before;
+    mockRedirects = 'manual';
+  });
+}
+
+const PLATFORMS: {
+  name: PlatformName;
+  redirects: RedirectHandling;
+  /** The client sees every redirect, so no GET leaves the server and hops can be counted. */
+  seesHops: boolean;
+  /** A POST's redirect is never followed (true of Node and browsers, not of every device). */
+  postStays: boolean;
+}[] = [
+  { name: 'node', redirects: 'manual', seesHops: true, postStays: true },
+  { name: 'web', redirects: 'follow', seesHops: false, postStays: true },
+  { name: 'device', redirects: 'manual', seesHops: false, postStays: false },
+];
+
+const REDIRECTS = [301, 302, 303, 307, 308];
+
+/** `/hop/N` redirects to `/hop/N-1`, alternately by an absolute and a relative Location. */
+function chain(request: Received): LocalReply {
+  const hops = Number(/^\/hop\/(\d+)$/.exec(request.url)?.[1] ?? 0);
+  if (hops === 0) return json({ reached: true });
+  const status = REDIRECTS[hops % REDIRECTS.length]!;
+  return redirectReply(status, hops % 2 ? `${local.origin}/hop/${hops - 1}` : `${hops - 1}`);
+}
+
+describe.each(PLATFORMS)('redirects through the fetch of $name', (platform) => {
+  onPlatform(platform.name, platform.redirects);
+  let elsewhere: LocalServer;
+  beforeAll(async () => {
+    elsewhere = await startLocalServer();
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => {
+    elsewhere.reset();
+    elsewhere.reply = json({ result: '1', data: [], reached: 'elsewhere' });
+  });
+
+  test.each(REDIRECTS)('a sign-in redirected %i to another origin fails', async (status) => {
+    local.reply = redirectReply(status, `${elsewhere.origin}/api/CheckPat`);
+    const error = await failure(new APIService().login(signInRequest('1', '2')));
+    expect(error.kind).toBe('redirect');
+    // A device's own HTTP stack may follow a 307 with the body before the app sees anything.
+    if (platform.postStays) expect(elsewhere.received).toHaveLength(0);
+  });
+
+  test.each([303, 307])('a sign-in redirected %i on the same origin fails', async (status) => {
+    local.reply = (request) =>
+      request.url === '/api/CheckMed' ? redirectReply(status, '/api/Other') : json({ result: '1' });
+    expect((await failure(new APIService().medlogin(signInRequest('1', '2')))).kind).toBe(
+      'redirect',
+    );
+    if (platform.postStays) expect(local.received.map((r) => r.url)).toEqual(['/api/CheckMed']);
+  });
+
+  test(`a GET follows ${MAX_REDIRECTS} same-origin redirects of every kind`, async () => {
+    local.reply = chain;
+    await expect(
+      requestJson({ method: 'GET', path: `/hop/${MAX_REDIRECTS}`, bearer: 's' }),
+    ).resolves.toEqual({ reached: true });
+    expect(local.received).toHaveLength(MAX_REDIRECTS + 1);
+    // Where the system follows, it decides what a hop carries; iOS, for one, drops the header.
+    if (platform.name !== 'device') {
+      expect(local.received.map((r) => r.headers.authorization)).toEqual(
+        Array(MAX_REDIRECTS + 1).fill('Bearer s'),
+      );
+    }
+  });
+
+  test(
+    platform.seesHops
+      ? 'one redirect more in a row fails'
+      : 'one redirect more in a row is followed: the platform does not let the client count',
+    async () => {
+      local.reply = chain;
+      const request = requestJson({ method: 'GET', path: `/hop/${MAX_REDIRECTS + 1}` });
+      if (platform.seesHops) expect((await failure(request)).kind).toBe('redirect');
+      else await expect(request).resolves.toEqual({ reached: true });
+    },
+  );
+
+  test.each<[string, (host: string) => string]>([
+    ['an absolute address', (host) => `http://${host}/api/x`],
+    ['an upper-case scheme', (host) => `HTTP://${host}/api/x`],
+    ['a scheme-relative address', (host) => `//${host}/api/x`],
+    ['a path whose second slash is a back slash', (host) => `/\\${host}/api/x`],
+    ['two back slashes', (host) => `\\\\${host}/api/x`],
+    ['a tab between the slashes', (host) => `/\t/${host}/api/x`],
+  ])('a GET redirected to another origin by %s fails unread', async (_, location) => {
+    local.reply = redirectReply(302, location(elsewhere.origin.replace('http://', '')));
+    expect((await failure(requestJson({ method: 'GET', path: '/api/x' }))).kind).toBe('redirect');
+    if (platform.seesHops) expect(elsewhere.received).toHaveLength(0);
+  });
+
+  test('a redirect status without a Location is the reply itself', async () => {
+    local.reply = json([{ vinum: 1, date: 'd' }], 302);
+    await expect(getPatientDates('1')).resolves.toEqual([{ vinum: '1', date: 'd' }]);
+  });
+
+  test('the visit list shows a redirect away as an unknown failure', async () => {
+    local.reply = redirectReply(301, `${elsewhere.origin}/api/MedBoardList`);
+    expect((await getVisitPage('7701', 1, '')).errorMessage).toBe(UNKNOWN_FAILURE_MESSAGE);
+  });
+});
+
+describe.each<PlatformName>(['node', 'device'])('reply size through the fetch of %s', (name) => {
+  onPlatform(name, 'manual');
+  const MIB = 1024 * 1024;
+  // Content-Length counts the bytes sent; a compressed body becomes far longer than it says.
+  const gzipped = Uint8Array.from(gzipSync(Buffer.alloc(17 * MIB, 'x')));
+
+  test.each<[string, LocalReply, ApiErrorKind | null]>([
+    ['a body of exactly the cap is read', { stream: MAX_REPLY_BYTES }, null],
+    ['one byte over the cap', { stream: MAX_REPLY_BYTES + 1 }, 'too-large'],
+    ['17 MiB without a length', { stream: 17 * MIB }, 'too-large'],
+    ['17 MiB with its length', { stream: 17 * MIB, contentLength: 17 * MIB }, 'too-large'],
+    ['a length over the cap, body held back', { contentLength: 2 ** 30, hold: true }, 'too-large'],
+    [
+      '17 MiB once uncompressed, declared as its compressed length',
+      { body: gzipped, headers: { 'content-encoding': 'gzip' } },
+      'too-large',
+    ],
+  ])('%s', async (_, reply, kind) => {
+    local.reply = { contentType: 'text/plain', ...reply };
+    const request = requestText({ method: 'GET', path: '/big' });
+    if (kind === null) expect((await request).length).toBe(MAX_REPLY_BYTES);
+    else expect((await failure(request)).kind).toBe(kind);
+  });
+
+  test('the visit list shows a reply over the cap as an unknown failure', async () => {
+    local.reply = { stream: 17 * MIB };
+    expect((await getVisitPage('7701', 1, '')).errorMessage).toBe(UNKNOWN_FAILURE_MESSAGE);
+  });
+});
+
+test('without a body stream, a body over the cap is refused before it is copied', async () => {
+  const platform = globalThis.fetch;
+  const copied = jest.fn();
+  const whole = { size: MAX_REPLY_BYTES + 1 };
+  globalThis.fetch = async () =>
+    ({
+      type: 'default',
+      url: '',
+      status: 200,
+      headers: new Headers({ 'content-type': 'text/plain', 'content-length': '10' }),
+      blob: async () => whole,
+      arrayBuffer: copied,
+    }) as unknown as Response;
+  try {
+    expect((await failure(requestText({ method: 'GET', path: '/p' }))).kind).toBe('too-large');
+  } finally {
+    globalThis.fetch = platform;
+  }
+  expect(copied).not.toHaveBeenCalled();
+});
+
+test('a body without end is given up at the cap where it arrives as a stream', async () => {
+  local.reply = { contentType: 'text/plain', stream: 'endless' };
+  expect((await failure(requestText({ method: 'GET', path: '/endless' }))).kind).toBe('too-large');
 });

@@ -1,10 +1,20 @@
 // The one place that knows how a request is sent and how a reply body becomes text and JSON;
 // each endpoint only states its method, path, query, body and status rule.
+import { redirectHandling } from '../config/fetchRedirects';
 import { serverOrigin } from '../config/settings';
+import { originOf, pathOf, sameOriginTarget } from '../config/urlOrigin';
 import { type Charset, charsetByName, decodeBytes, DecodingError } from '../lib/charset';
 import { parseContentType } from '../lib/contentType';
 import { percentEncode } from '../lib/percentEncode';
 import { ApiError, readReply } from './apiError';
+
+/** The longest reply body read, in bytes; a longer one ends the request before it fills memory. */
+export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
+
+/** Redirects a GET follows in a row, where the platform lets the client count them. */
+export const MAX_REDIRECTS = 5;
+
+const REDIRECT_STATUSES: readonly number[] = [301, 302, 303, 307, 308];
 
 export interface StatusRule {
   /** Statuses whose body is read; any other ends the request with `message`. */
@@ -22,6 +32,8 @@ export interface RequestOptions {
   readonly body?: unknown;
   /** Absent: the status is not examined. */
   readonly status?: StatusRule;
+  /** Set: the request carries `Authorization: Bearer <bearer>`; absent: no such header. */
+  readonly bearer?: string;
 }
 
 export function requestUrl(options: Pick<RequestOptions, 'path' | 'query'>): string {
@@ -48,14 +60,15 @@ export function declaredCharset(contentType: string | null): Charset {
 }
 
 function requestInit(options: RequestOptions): RequestInit {
-  // No time limit and no retry of our own; every reply is read fresh.
-  if (options.method === 'GET') return { method: 'GET', cache: 'no-store' };
-  return {
-    method: 'POST',
-    cache: 'no-store',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(options.body),
-  };
+  // No time limit and no retry of our own; every reply is read fresh and no cookie travels.
+  // A POST never follows a redirect, so a sign-in body only ever goes to the server's address.
+  const redirect = options.method === 'POST' ? 'manual' : redirectHandling;
+  const headers: Record<string, string> = {};
+  if (options.bearer !== undefined) headers.authorization = `Bearer ${options.bearer}`;
+  const common = { cache: 'no-store', credentials: 'omit', redirect } as const;
+  if (options.method === 'GET') return { method: 'GET', ...common, headers };
+  headers['content-type'] = 'application/json; charset=utf-8';
+  return { method: 'POST', ...common, headers, body: JSON.stringify(options.body) };
 }
 
 function networkError(error: unknown): ApiError {
@@ -63,6 +76,127 @@ function networkError(error: unknown): ApiError {
   return new ApiError('network', `the laboratory server could not be reached: ${reason}`, {
     cause: error,
   });
+}
+
+function redirectError(reason: string): ApiError {
+  return new ApiError('redirect', `the reply was not read: ${reason}`);
+}
+
+function tooLargeError(): ApiError {
+  return new ApiError('too-large', `reply body is longer than ${MAX_REPLY_BYTES} bytes`);
+}
+
+/** Lets go of a reply that will not be read, so that its connection is closed. */
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    throw networkError(error);
+  }
+}
+
+/**
+ * A reply is read only when it comes from the server's origin, and a POST's only from the very
+ * address it was sent to. Where the platform followed redirects itself, this is where a reply
+ * from elsewhere is caught; a platform that does not tell the final address gives ''.
+ */
+function checkSource(response: Response, url: string, method: RequestOptions['method']): void {
+  let reason: string | null = null;
+  if (response.type === 'opaqueredirect') reason = 'the server redirected it';
+  else if (response.url !== '') {
+    const expected = originOf(serverOrigin);
+    if (expected === null || originOf(response.url) !== expected) {
+      reason = 'it came from another origin after a redirect';
+    }
+  }
+  if (reason === null && method === 'POST') {
+    const moved = response.url !== '' && pathOf(response.url) !== pathOf(url);
+    if (response.redirected === true || moved) reason = 'a POST is not redirected';
+  }
+  if (reason !== null) {
+    discard(response);
+    throw redirectError(reason);
+  }
+}
+
+/** The reply to read: a GET follows same-origin redirects, at most `MAX_REDIRECTS` in a row. */
+async function fetchReply(options: RequestOptions): Promise<Response> {
+  const init = requestInit(options);
+  let url = requestUrl(options);
+  for (let hops = 0; ; hops++) {
+    const response = await send(url, init);
+    checkSource(response, url, options.method);
+    const location = REDIRECT_STATUSES.includes(response.status)
+      ? response.headers.get('location')
+      : null;
+    if (location === null) return response;
+    discard(response);
+    if (options.method === 'POST') throw redirectError('a POST is not redirected');
+    if (hops === MAX_REDIRECTS) throw redirectError(`more than ${MAX_REDIRECTS} redirects`);
+    const next = sameOriginTarget(location, url, serverOrigin);
+    if (next === null) throw redirectError('a redirect leads away from the server');
+    url = next;
+  }
+}
+
+function declaredLength(response: Response): number | null {
+  const value = response.headers.get('content-length');
+  return value !== null && /^[ \t]*\d+[ \t]*$/.test(value) ? Number(value) : null;
+}
+
+async function readStream(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (error) {
+      throw networkError(error);
+    }
+    if (chunk.done) break;
+    length += chunk.value.byteLength;
+    if (length > MAX_REPLY_BYTES) {
+      reader.cancel().catch(() => undefined);
+      throw tooLargeError();
+    }
+    chunks.push(chunk.value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** The body's bytes, counted as they arrive; the declared length is trusted only to refuse. */
+async function readBody(response: Response): Promise<Uint8Array> {
+  const declared = declaredLength(response);
+  if (declared !== null && declared > MAX_REPLY_BYTES) {
+    discard(response);
+    throw tooLargeError();
+  }
+  const stream: ReadableStream<Uint8Array> | null | undefined = response.body;
+  if (stream != null && typeof stream.getReader === 'function') {
+    return readStream(stream.getReader());
+  }
+  // No body stream (the device runtimes): the system holds the whole body before the app sees
+  // it. Taken as a Blob, its size is known before it is copied into the app's memory.
+  try {
+    const whole = typeof response.blob === 'function' ? await response.blob() : null;
+    if (whole !== null && whole.size > MAX_REPLY_BYTES) throw tooLargeError();
+    const buffer = await (whole === null ? response : new Response(whole)).arrayBuffer();
+    if (buffer.byteLength > MAX_REPLY_BYTES) throw tooLargeError();
+    return new Uint8Array(buffer);
+  } catch (error) {
+    throw error instanceof ApiError ? error : networkError(error);
+  }
 }
 
 /** A reply's status and its body decoded by the declared character set. */
@@ -73,22 +207,19 @@ export interface TextReply {
 
 /** Sends the request and decodes the reply; `options.status` decides which statuses are read. */
 export async function requestReply(options: RequestOptions): Promise<TextReply> {
-  let response: Response;
-  try {
-    response = await fetch(requestUrl(options), requestInit(options));
-  } catch (error) {
-    throw networkError(error);
-  }
+  const response = await fetchReply(options);
   if (options.status !== undefined && !options.status.accept.includes(response.status)) {
+    discard(response);
     throw new ApiError('status', options.status.message);
   }
-  const charset = declaredCharset(response.headers.get('content-type'));
-  let bytes: Uint8Array;
+  let charset: Charset;
   try {
-    bytes = new Uint8Array(await response.arrayBuffer());
+    charset = declaredCharset(response.headers.get('content-type'));
   } catch (error) {
-    throw networkError(error);
+    discard(response);
+    throw error;
   }
+  const bytes = await readBody(response);
   try {
     return { status: response.status, text: decodeBytes(bytes, charset) };
   } catch (error) {

@@ -1,6 +1,7 @@
 import { MedData } from '../models/data_model';
 import { ApiError, readReply } from './apiError';
 import { requestJsonReply } from './http';
+import { sessionBearer } from './session';
 
 // The only two texts a failed page ever shows the doctor.
 export const NETWORK_FAILURE_MESSAGE = 'Vérifiez votre connexion internet.';
@@ -20,6 +21,7 @@ export async function getVisitPage(menum: string, page: number, search: string):
         ['page', String(page)],
         ['search', search],
       ],
+      bearer: sessionBearer('doctor'),
     });
     return readReply(reply, MedData.fromResponse);
   } catch (error) {

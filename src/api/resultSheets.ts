@@ -7,6 +7,7 @@ import {
   type VisitEntry,
 } from '../models/data_model';
 import { requestRecord, requestText } from './http';
+import { sessionBearer } from './session';
 
 // The three JSON requests do not look at the status: only the body's shape decides.
 
@@ -16,6 +17,7 @@ export async function getPatientDates(panum: string): Promise<VisitEntry[]> {
       method: 'GET',
       path: '/api/GetPatientDates',
       query: [['panum', panum]],
+      bearer: sessionBearer('patient'),
     },
     readVisitEntries,
   );
@@ -30,6 +32,7 @@ export async function getPatientSheet(panum: string, vinum: string): Promise<Res
         ['panum', panum],
         ['vinum', vinum],
       ],
+      bearer: sessionBearer('patient'),
     },
     readPatientSheet,
   );
@@ -41,6 +44,7 @@ export async function getDoctorSheet(vinum: string): Promise<DoctorSheetModel> {
       method: 'GET',
       path: '/api/GetResultsMED',
       query: [['vinum', vinum]],
+      bearer: sessionBearer('doctor'),
     },
     readDoctorSheet,
   );
@@ -56,5 +60,6 @@ export async function getDocumentLink(vinum: string, panum: string): Promise<str
       ['PANUM', panum],
     ],
     status: { accept: [200], message: 'Failed to load album' },
+    bearer: sessionBearer('patient'),
   });
 }

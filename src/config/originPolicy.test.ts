@@ -19,6 +19,10 @@ describe('checkServerOrigin', () => {
     ['http://127.0.0.1.evil.example', 'loopback', null],
     ['https://labo.example/api', 'none', null],
     ['ftp://labo.example', 'private', null],
+    ['https://xn--labo-rsa.example', 'none', 'https://xn--labo-rsa.example'],
+    ['https://user@labo.example', 'none', null],
+    ['https://127.1', 'none', null],
+    ['https://labo.%65xample', 'none', null],
     ['', 'private', null],
     [undefined, 'private', null],
   ])('%s with %s allowance → %s', (raw, allowance, expected) => {

@@ -1,6 +1,10 @@
-// Which server origins a build may talk to. Release builds speak https only; local demos and
-// tests may use plain http on this machine, and a phone on the developer's network may use a
-// private address.
+import { trimUnicodeWhiteSpace } from '@common/unicodeTrim';
+
+import { originOf, splitAbsolute } from './urlOrigin';
+
+// Which server origins a build may talk to, and which document addresses it may open. Release
+// builds speak https only; local demos and tests may use plain http on this machine, and a phone
+// on the developer's network may use a private address.
 export type InsecureAllowance = 'none' | 'loopback' | 'private';
 
 export type OriginCheck = { ok: true; origin: string } | { ok: false; message: string };
@@ -8,13 +12,20 @@ export type OriginCheck = { ok: true; origin: string } | { ok: false; message: s
 const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/i;
 const PRIVATE = /^(10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})$/;
 
+/** Whether plain http may reach `host` (no port) under `allowance`. */
+function insecureHostAllowed(host: string, allowance: InsecureAllowance): boolean {
+  if (allowance === 'none') return false;
+  return LOOPBACK.test(host) || (allowance === 'private' && PRIVATE.test(host));
+}
+
 export function checkServerOrigin(
   raw: string | undefined,
   allowance: InsecureAllowance,
 ): OriginCheck {
   const text = (raw ?? '').trim();
   const match = /^(https?):\/\/([^/?#\s]+)$/i.exec(text.replace(/\/+$/, ''));
-  if (!match) {
+  // Replies are read only from this origin, so it must be one the request layer can compare.
+  if (!match || originOf(match[0]) === null) {
     return {
       ok: false,
       message: `EXPO_PUBLIC_SERVER_ORIGIN must be a scheme and host such as https://labo.example, got "${text}".`,
@@ -27,16 +38,25 @@ export function checkServerOrigin(
   const host = hostPort.startsWith('[')
     ? hostPort.replace(/\](:\d+)?$/, ']')
     : hostPort.replace(/:\d+$/, '');
-  const loopback = LOOPBACK.test(host);
-  const privateNet = PRIVATE.test(host);
-  if (
-    (allowance === 'loopback' && loopback) ||
-    (allowance === 'private' && (loopback || privateNet))
-  ) {
-    return { ok: true, origin };
-  }
+  if (insecureHostAllowed(host, allowance)) return { ok: true, origin };
   return {
     ok: false,
     message: `The laboratory server must be reached over https; "${origin}" is not allowed in this build.`,
   };
+}
+
+/**
+ * Whether a document address may be handed to the launcher: any https address, and an http one
+ * only to a host the build's insecure allowance covers. Leading and trailing Unicode white
+ * space are skipped when judging, not removed from what is opened. An http address must be so
+ * plain (no user info, escapes, back slashes, controls or inner spaces) that every launcher
+ * reads the same host from it.
+ */
+export function isOpenableDocumentAddress(address: string, allowance: InsecureAllowance): boolean {
+  const judged = trimUnicodeWhiteSpace(address);
+  if (/^https:/i.test(judged)) return true;
+  if (!/^http:/i.test(judged)) return false;
+  if (/[\u0000-\u0020\u007f-\u00a0\\]/.test(judged)) return false;
+  const split = splitAbsolute(judged);
+  return split !== null && insecureHostAllowed(split.origin.host, allowance);
 }

@@ -17,10 +17,13 @@ function readAllowance(): InsecureAllowance {
   return __DEV__ ? 'loopback' : 'none';
 }
 
+/** Where plain http is allowed, for the server origin and for document addresses alike. */
+export const insecureAllowance: InsecureAllowance = readAllowance();
+
 // Both values are inlined when the app is built; nothing is configured at run time.
 export const originCheck: OriginCheck = checkServerOrigin(
   process.env.EXPO_PUBLIC_SERVER_ORIGIN,
-  readAllowance(),
+  insecureAllowance,
 );
 
 export const serverOrigin: string = originCheck.ok ? originCheck.origin : '';

@@ -4,39 +4,42 @@
 
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
-const NAMES: Readonly<Record<string, Charset>> = {
-  'utf-8': 'utf-8',
-  utf8: 'utf-8',
-  csutf8: 'utf-8',
-  'unicode-1-1-utf-8': 'utf-8',
-  unicode11utf8: 'utf-8',
-  unicode20utf8: 'utf-8',
-  'x-unicode20utf8': 'utf-8',
-  'us-ascii': 'us-ascii',
-  ascii: 'us-ascii',
-  'iso-ir-6': 'us-ascii',
-  'ansi_x3.4-1968': 'us-ascii',
-  'ansi_x3.4-1986': 'us-ascii',
-  'iso_646.irv:1991': 'us-ascii',
-  'iso646-us': 'us-ascii',
-  us: 'us-ascii',
-  ibm367: 'us-ascii',
-  cp367: 'us-ascii',
-  csascii: 'us-ascii',
-  'iso-8859-1': 'iso-8859-1',
-  'iso_8859-1': 'iso-8859-1',
-  'iso_8859-1:1987': 'iso-8859-1',
-  'iso-ir-100': 'iso-8859-1',
-  latin1: 'iso-8859-1',
-  l1: 'iso-8859-1',
-  ibm819: 'iso-8859-1',
-  cp819: 'iso-8859-1',
-  csisolatin1: 'iso-8859-1',
-};
+// A Map, not an object: a name such as "constructor" or "__proto__" must find nothing.
+const NAMES: ReadonlyMap<string, Charset> = new Map(
+  Object.entries({
+    'utf-8': 'utf-8',
+    utf8: 'utf-8',
+    csutf8: 'utf-8',
+    'unicode-1-1-utf-8': 'utf-8',
+    unicode11utf8: 'utf-8',
+    unicode20utf8: 'utf-8',
+    'x-unicode20utf8': 'utf-8',
+    'us-ascii': 'us-ascii',
+    ascii: 'us-ascii',
+    'iso-ir-6': 'us-ascii',
+    'ansi_x3.4-1968': 'us-ascii',
+    'ansi_x3.4-1986': 'us-ascii',
+    'iso_646.irv:1991': 'us-ascii',
+    'iso646-us': 'us-ascii',
+    us: 'us-ascii',
+    ibm367: 'us-ascii',
+    cp367: 'us-ascii',
+    csascii: 'us-ascii',
+    'iso-8859-1': 'iso-8859-1',
+    'iso_8859-1': 'iso-8859-1',
+    'iso_8859-1:1987': 'iso-8859-1',
+    'iso-ir-100': 'iso-8859-1',
+    latin1: 'iso-8859-1',
+    l1: 'iso-8859-1',
+    ibm819: 'iso-8859-1',
+    cp819: 'iso-8859-1',
+    csisolatin1: 'iso-8859-1',
+  } satisfies Record<string, Charset>),
+);
 
 /** The character set a name stands for, matched without regard to case; null when unknown. */
 export function charsetByName(name: string): Charset | null {
-  return NAMES[name.toLowerCase()] ?? null;
+  return NAMES.get(name.toLowerCase()) ?? null;
 }
 
 export class DecodingError extends Error {

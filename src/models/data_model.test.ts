@@ -55,12 +55,32 @@ describe('LoginResponseModel.fromJson', () => {
     expect(LoginResponseModel.fromJson(json).result).toBe(result);
   });
 
-  test.each([null, [], '1', 1, { result: 1 }, { result: true }, { result: '1', error: 0 }])(
-    '%j is an error',
-    (json) => {
-      expect(readOrError(() => LoginResponseModel.fromJson(json))).toEqual(shapeFailure);
-    },
-  );
+  test.each([
+    [{ result: '1', session: 'kR2x-0_b' }, 'kR2x-0_b'],
+    [{ result: '1', session: ' a b ' }, ' a b '],
+    [{ result: '1' }, undefined],
+    [{ result: '1', session: null }, undefined],
+    [{ result: '1', session: '' }, undefined],
+    [{ result: '0', session: 'x' }, 'x'],
+  ])('%j has session %j', (json, session) => {
+    expect(LoginResponseModel.fromJson(json).session).toBe(session);
+  });
+
+  test.each([
+    null,
+    [],
+    '1',
+    1,
+    { result: 1 },
+    { result: true },
+    { result: '1', error: 0 },
+    { result: '1', session: 42 },
+    { result: '1', session: true },
+    { result: '1', session: ['x'] },
+    { result: '1', session: { token: 'x' } },
+  ])('%j is an error', (json) => {
+    expect(readOrError(() => LoginResponseModel.fromJson(json))).toEqual(shapeFailure);
+  });
 });
 
 describe('PMMessageResponseModel.fromJson', () => {

@@ -28,16 +28,20 @@ export class LoginRequestModel {
 export class LoginResponseModel {
   /** "1" when the server accepts; any other text means refused. */
   readonly result: string;
+  /** The bearer the server opened for this sign-in; absent when it sent none (or an empty one). */
+  readonly session: string | undefined;
 
-  private constructor(result: string) {
+  private constructor(result: string, session: string | undefined) {
     this.result = result;
+    this.session = session;
   }
 
   static fromJson(json: unknown): LoginResponseModel {
     const object = readObject(json, 'sign-in reply');
     const result = readOptionalText(object, 'result');
     readOptionalText(object, 'error'); // type-checked, never shown
-    return new LoginResponseModel(result);
+    const session = readOptionalText(object, 'session');
+    return new LoginResponseModel(result, session === '' ? undefined : session);
   }
 }
 

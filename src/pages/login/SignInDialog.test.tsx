@@ -1,6 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard, type KeyboardEvent, Platform, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  AccessibilityInfo,
+  Keyboard,
+  type KeyboardEvent,
+  Platform,
+  StyleSheet,
+} from 'react-native';
 
 import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
 import { installBackButton } from '@test/backButton';
@@ -27,6 +33,7 @@ const PATIENT = {
   kind: 'patient',
   other: 'doctor',
   button: 'RÉSULTATS PATIENTS',
+  label: 'Connexion patient',
   path: '/api/CheckPat',
   stub: 'stub-Board',
   opened: (code: string) => stubText({ name: 'Board', params: { panum: code } }),
@@ -36,6 +43,7 @@ const DOCTOR = {
   kind: 'doctor',
   other: 'patient',
   button: 'ACCÈS MEDECINS',
+  label: 'Connexion médecin',
   path: '/api/CheckMed',
   stub: 'stub-MedBoard',
   opened: (code: string) => stubText({ name: 'MedBoard', params: { menum: code } }),
@@ -52,20 +60,23 @@ function open(dialog: Dialog | { button: string }) {
   fireEvent.press(screen.getByRole('button', { name: dialog.button }));
 }
 
+/** The open dialog of that kind, where its fields and button are found by their names. */
+const inDialog = (kind: string) => within(screen.getByTestId(`${kind}-dialog`));
+
 function type(kind: string, code: string, password: string) {
-  fireEvent.changeText(screen.getByTestId(`${kind}-code`), code);
-  fireEvent.changeText(screen.getByTestId(`${kind}-password`), password);
+  fireEvent.changeText(inDialog(kind).getByLabelText("Code d'accès"), code);
+  fireEvent.changeText(inDialog(kind).getByLabelText('Mot de passe'), password);
 }
 
 function fields(kind: string): [string, string] {
   return [
-    screen.getByTestId(`${kind}-code`).props.value as string,
-    screen.getByTestId(`${kind}-password`).props.value as string,
+    inDialog(kind).getByLabelText("Code d'accès").props.value as string,
+    inDialog(kind).getByLabelText('Mot de passe').props.value as string,
   ];
 }
 
 function connect(kind: string) {
-  fireEvent.press(screen.getByTestId(`${kind}-connexion`));
+  fireEvent.press(inDialog(kind).getByRole('button', { name: 'Connexion' }));
 }
 
 function closeByBackdrop(kind: string) {
@@ -78,8 +89,18 @@ describe.each([PATIENT, DOCTOR])('$kind dialog', (dialog) => {
     open(dialog);
     const code = screen.getByPlaceholderText("Code d'accès");
     const password = screen.getByPlaceholderText('Mot de passe');
-    expect(code.props).toMatchObject({ keyboardType: 'numeric', secureTextEntry: false });
-    expect(password.props).toMatchObject({ secureTextEntry: true });
+    // Password managers are told which field is which (and a browser keeps no code as a search).
+    expect(code.props).toMatchObject({
+      keyboardType: 'numeric',
+      secureTextEntry: false,
+      autoComplete: 'username',
+      textContentType: 'username',
+    });
+    expect(password.props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+      textContentType: 'password',
+    });
     const button = screen.getByRole('button', { name: 'Connexion' });
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: dialog.color });
     expect(screen.queryByTestId(`${dialog.other}-dialog`)).toBeNull();
@@ -241,6 +262,44 @@ describe.each([PATIENT, DOCTOR])('$kind dialog', (dialog) => {
     for (const stub of screen.getAllByTestId(dialog.stub, { includeHiddenElements: true })) {
       expect(stub).toHaveTextContent(dialog.opened('222'));
     }
+  });
+});
+
+/** The label of what a screen reader was sent to, as the focus event names it. */
+function focusedLabels(): (string | undefined)[] {
+  return jest
+    .mocked(AccessibilityInfo.sendAccessibilityEvent)
+    .mock.calls.map(([target]) => (target as { props?: { accessibilityLabel?: string } }).props)
+    .map((props) => props?.accessibilityLabel);
+}
+
+describe.each([PATIENT, DOCTOR])('$kind dialog for a screen reader', (dialog) => {
+  test('is a modal dialog named for its road; the home screen is out of reach under it', async () => {
+    await openHome();
+    open(dialog);
+    expect(screen.getByTestId(`${dialog.kind}-dialog-box`).props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': dialog.label,
+    });
+    expect(screen.queryByRole('button', { name: dialog.button })).toBeNull();
+    expect(screen.queryByRole('header', { name: "LABORATOIRE D'ANALYSES MÉDICALES" })).toBeNull();
+    expect(inDialog(dialog.kind).getByRole('button', { name: 'Connexion' })).toBeOnTheScreen();
+    closeByBackdrop(dialog.kind);
+    expect(screen.getByRole('button', { name: dialog.button })).toBeOnTheScreen();
+  });
+
+  test('focus enters at the code field and comes back to the opening button', async () => {
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+    await openHome();
+    open(dialog);
+    await waitFor(() => expect(focusedLabels()).toEqual(["Code d'accès"]));
+    back.press();
+    await waitFor(() => expect(focusedLabels()).toEqual(["Code d'accès", dialog.button]));
+    // Reopened, it puts focus in its field again.
+    open(dialog);
+    await waitFor(() => expect(focusedLabels()).toHaveLength(3));
+    expect(focusedLabels()[2]).toBe("Code d'accès");
   });
 });
 

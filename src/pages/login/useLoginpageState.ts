@@ -1,6 +1,7 @@
 import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { APIService, getPublicMessage } from '../../api/api_service';
+import { startSession } from '../../api/session';
 import { LoginRequestModel } from '../../models/data_model';
 import { type FormKey, type TextController, useTextController } from './textController';
 
@@ -117,6 +118,8 @@ export function useLoginpageState(onSignedIn: OnSignedIn): LoginpageState {
     reply.then((response) => {
       // The code is read when the reply arrives: the last one saved by either dialog.
       if (response.result === '1') {
+        // Kept before the screen opens, so that its first requests already carry it.
+        startSession(kind, response.session);
         onSignedIn(kind, record.code ?? '');
       } else if (kind === 'patient') {
         patientCodeController.clear();

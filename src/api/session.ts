@@ -1,0 +1,44 @@
+// The sessions of the two roads, in memory only: never written to any storage, gone with the
+// app. A road has a session only when the server opened one at its last accepted sign-in; the
+// road's requests then carry it as their bearer, and without one they go exactly as before.
+import { revokeSession } from './api_service';
+
+/** The patient's requests (dates, sheets, document link, chart with ismed 0) or the doctor's. */
+export type Road = 'patient' | 'doctor';
+
+const slots: Record<Road, string | undefined> = { patient: undefined, doctor: undefined };
+
+/** The bearer for a request of `road`; undefined sends none. */
+export function sessionBearer(road: Road): string | undefined {
+  return slots[road];
+}
+
+/** The road whose session a chart request carries: ismed 0 is the patient's, 1 the doctor's. */
+export function chartRoad(ismed: number): Road | undefined {
+  if (ismed === 0) return 'patient';
+  if (ismed === 1) return 'doctor';
+  return undefined;
+}
+
+function revoke(bearer: string | undefined): void {
+  // Nobody waits for the reply and nothing is shown: a failed revocation leaves a session the
+  // server ends on its own.
+  if (bearer !== undefined) revokeSession(bearer).catch(() => undefined);
+}
+
+/**
+ * An accepted sign-in of `road`: its session, or none, takes the road's slot. A session it
+ * displaces can no longer be reached by the app, so it is revoked.
+ */
+export function startSession(road: Road, session: string | undefined): void {
+  const previous = slots[road];
+  slots[road] = session;
+  if (previous !== session) revoke(previous);
+}
+
+/** Sign-out of `road`: its session is forgotten at once, and revoked when there was one. */
+export function endSession(road: Road): void {
+  const previous = slots[road];
+  slots[road] = undefined;
+  revoke(previous);
+}
