@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -11,6 +11,7 @@ import {
   serveStatic,
   type RunningServer,
 } from './staticServer';
+import { contentSecurityPolicy, withPolicyMeta } from './securityPolicy';
 
 describe('resolveRequestPath', () => {
   const cases: [string, ReturnType<typeof resolveRequestPath>][] = [
@@ -44,6 +45,7 @@ describe('contentTypeFor', () => {
     ['bg.jpg', 'image/jpeg'],
     ['icon.png', 'image/png'],
     ['metadata.json', 'application/json; charset=utf-8'],
+    ['manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
     ['archive.unknown', 'application/octet-stream'],
   ];
   for (const [file, type] of cases) {
@@ -54,12 +56,17 @@ describe('contentTypeFor', () => {
 describe('serveStatic', () => {
   let folder: string;
   let server: RunningServer;
+  const policy = contentSecurityPolicy('https://labo.example');
+  const page = withPolicyMeta(
+    '<html><head><meta charset="utf-8"></head>app</html>',
+    'https://labo.example',
+  );
 
   before(async () => {
     folder = mkdtempSync(path.join(tmpdir(), 'static-'));
     const root = path.join(folder, 'site');
     mkdirSync(path.join(root, '_expo'), { recursive: true });
-    writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
+    writeFileSync(path.join(root, 'index.html'), page);
     writeFileSync(path.join(root, '_expo', 'main.js'), 'run()');
     writeFileSync(path.join(folder, 'secret.txt'), 'secret');
     server = await serveStatic({ root, host: '127.0.0.1', port: 0 });
@@ -72,7 +79,12 @@ describe('serveStatic', () => {
 
   // Raw paths, so that nothing on the client side normalises "..".
   function get(rawPath: string, method = 'GET') {
-    return new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
+    return new Promise<{
+      status: number;
+      type: string;
+      body: string;
+      headers: IncomingHttpHeaders;
+    }>((resolve, reject) => {
       const { hostname, port } = new URL(server.url);
       const call = request({ hostname, port, path: rawPath, method }, (reply) => {
         let body = '';
@@ -83,6 +95,7 @@ describe('serveStatic', () => {
             status: reply.statusCode ?? 0,
             type: String(reply.headers['content-type']),
             body,
+            headers: reply.headers,
           }),
         );
       });
@@ -92,8 +105,8 @@ describe('serveStatic', () => {
   }
 
   const cases: [string, string, number, string, string][] = [
-    ['GET', '/', 200, '<html>app</html>', 'text/html; charset=utf-8'],
-    ['GET', '/MedBoard/7701', 200, '<html>app</html>', 'text/html; charset=utf-8'],
+    ['GET', '/', 200, page, 'text/html; charset=utf-8'],
+    ['GET', '/MedBoard/7701', 200, page, 'text/html; charset=utf-8'],
     ['GET', '/_expo/main.js', 200, 'run()', 'text/javascript; charset=utf-8'],
     ['HEAD', '/_expo/main.js', 200, '', 'text/javascript; charset=utf-8'],
     ['GET', '/missing.png', 404, 'Not found', 'text/plain; charset=utf-8'],
@@ -108,10 +121,21 @@ describe('serveStatic', () => {
       assert.equal(reply.status, status);
       assert.equal(reply.type, type);
       assert.equal(reply.body, body);
+      // Files, app routes and refusals alike: a browser applies the policy to whatever it gets.
+      assert.equal(reply.headers['content-security-policy'], `${policy}; frame-ancestors 'none'`);
+      assert.equal(reply.headers['referrer-policy'], 'no-referrer');
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
     });
   }
 
   test('refuses a folder without index.html', async () => {
     await assert.rejects(serveStatic({ root: folder, port: 0 }), /index\.html is missing/);
+  });
+
+  test('refuses a build whose index.html carries no policy', async () => {
+    const bare = path.join(folder, 'bare');
+    mkdirSync(bare);
+    writeFileSync(path.join(bare, 'index.html'), '<html><head></head>app</html>');
+    await assert.rejects(serveStatic({ root: bare, port: 0 }), /no Content-Security-Policy/);
   });
 });

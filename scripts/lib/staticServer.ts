@@ -1,8 +1,10 @@
 import { createReadStream, type Stats } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+import { metaPolicyOf, securityHeaders } from './securityPolicy';
 
 export interface StaticServerOptions {
   /** Folder holding index.html and the exported assets. */
@@ -23,6 +25,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -87,7 +90,6 @@ function send(
     'Content-Type': contentTypeFor(filePath),
     'Content-Length': info.size,
     'Cache-Control': cache,
-    'X-Content-Type-Options': 'nosniff',
   });
   if (request.method === 'HEAD') {
     response.end();
@@ -107,8 +109,17 @@ export async function serveStatic(options: StaticServerOptions): Promise<Running
   if (!(await fileStats(indexPath))) {
     throw new Error(`No web build in ${root} (index.html is missing).`);
   }
+  // The build wrote the policy for its server origin into index.html; every reply carries it.
+  const policy = metaPolicyOf(await readFile(indexPath, 'utf8'));
+  if (policy === null) {
+    throw new Error(
+      `${indexPath} carries no Content-Security-Policy; build it again with npm run build:web.`,
+    );
+  }
+  const headers = securityHeaders(policy);
 
   const server = createServer((request, response) => {
+    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     void (async () => {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         response.setHeader('Allow', 'GET, HEAD');

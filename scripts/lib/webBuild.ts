@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { checkServerOrigin, type InsecureAllowance } from '../../src/config/originPolicy';
+import { withPolicyMeta } from './securityPolicy';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -28,6 +29,10 @@ const SERVER_ONLY = new Set([
   'LAB_SECRET',
   'LAB_ATTEMPT_LIMIT',
   'LAB_PUBLIC_ORIGIN',
+  'LAB_REQUIRE_SESSION',
+  'LAB_SIGNIN_QUEUE',
+  'LAB_TRUST_PROXY',
+  'LAB_DELAY_MS',
 ]);
 const isServerOnly = (name: string) =>
   SERVER_ONLY.has(name) || name.startsWith('LAB_DEMO_PASSWORD_');
@@ -76,7 +81,7 @@ export function resolveOutDir(outDir: string): string {
   return path.resolve(repoRoot, outDir);
 }
 
-/** Exports the web app; resolves with the absolute output folder. */
+/** Exports the web app with its security policy; resolves with the absolute output folder. */
 export async function buildWeb(options: WebBuildOptions): Promise<string> {
   const check = checkServerOrigin(options.serverOrigin, options.allowHttp ?? 'none');
   if (!check.ok) {
@@ -112,6 +117,8 @@ export async function buildWeb(options: WebBuildOptions): Promise<string> {
         );
     });
   });
+  const indexPath = path.join(outDir, 'index.html');
+  writeFileSync(indexPath, withPolicyMeta(readFileSync(indexPath, 'utf8'), check.origin));
   return outDir;
 }
 

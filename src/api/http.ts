@@ -205,9 +205,17 @@ export interface TextReply {
   readonly text: string;
 }
 
+let onBearerRefused: ((bearer: string) => void) | undefined;
+
+/** Told when the server answers 401 to a request that carried a bearer: that session is over. */
+export function whenBearerRefused(listener: ((bearer: string) => void) | undefined): void {
+  onBearerRefused = listener;
+}
+
 /** Sends the request and decodes the reply; `options.status` decides which statuses are read. */
 export async function requestReply(options: RequestOptions): Promise<TextReply> {
   const response = await fetchReply(options);
+  if (response.status === 401 && options.bearer !== undefined) onBearerRefused?.(options.bearer);
   if (options.status !== undefined && !options.status.accept.includes(response.status)) {
     discard(response);
     throw new ApiError('status', options.status.message);

@@ -2,6 +2,7 @@
 // app. A road has a session only when the server opened one at its last accepted sign-in; the
 // road's requests then carry it as their bearer, and without one they go exactly as before.
 import { revokeSession } from './api_service';
+import { whenBearerRefused } from './http';
 
 /** The patient's requests (dates, sheets, document link, chart with ismed 0) or the doctor's. */
 export type Road = 'patient' | 'doctor';
@@ -42,3 +43,24 @@ export function endSession(road: Road): void {
   slots[road] = undefined;
   revoke(previous);
 }
+
+const endedListeners = new Set<(road: Road) => void>();
+
+/**
+ * Calls `listener` when the server refuses a road's session (expired, signed out elsewhere, the
+ * server restarted): the road can only be walked again after a new sign-in. Returns the way to
+ * stop listening.
+ */
+export function onSessionRefused(listener: (road: Road) => void): () => void {
+  endedListeners.add(listener);
+  return () => endedListeners.delete(listener);
+}
+
+whenBearerRefused((bearer) => {
+  for (const road of ['patient', 'doctor'] as const) {
+    if (slots[road] !== bearer) continue;
+    // The server has ended it already: nothing to revoke.
+    slots[road] = undefined;
+    for (const listener of [...endedListeners]) listener(road);
+  }
+});

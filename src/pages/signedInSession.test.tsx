@@ -109,6 +109,23 @@ describe.each(ROADS)('$road road', ({ road, button, signIn, first }) => {
     // The session it displaced can no longer be used by the app: it is ended on the server.
     expect(server.calls(SIGN_OUT).map((r) => r.headers.authorization)).toEqual(['Bearer kept']);
   });
+
+  test('a session the server refuses sends the user back to one fresh home screen; without one a 401 changes nothing', async () => {
+    renderApp();
+    await settle();
+    server.on(first, { status: 401, json: { error: 'Session expirée ou invalide' } });
+    await signInWith({ json: { result: '1' } });
+    expect(screen.queryByRole('button', { name: 'Déconnexion' })).not.toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+    await settle();
+    await signInWith({ json: { result: '1', session: 'tok-9' } });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Déconnexion' })).toBeNull());
+    expect(sessionBearer(road)).toBeUndefined();
+    expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+    // The server has ended it already: nothing to revoke.
+    expect(server.calls(SIGN_OUT)).toHaveLength(0);
+  });
 });
 
 test('each road keeps its own session: signing out of one leaves the other', async () => {

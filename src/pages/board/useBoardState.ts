@@ -31,6 +31,8 @@ export function useBoardState(panum: string): BoardState {
   // Read by replies, which may arrive after the render that started them.
   const mounted = useRef(false);
   const selected = useRef<string | null>(null);
+  // The visit whose rows are on the screen, which the selector falls back to.
+  const shown = useRef<string | null>(null);
   const busy = useRef(false);
   const datesAsked = useRef(false);
 
@@ -46,9 +48,16 @@ export function useBoardState(panum: string): BoardState {
       getPatientSheet(panum, vinum).then(
         (rows) => {
           // A reply for a visit that is no longer chosen would show the wrong visit.
-          if (mounted.current && selected.current === vinum) setResultRows(rows);
+          if (!mounted.current || selected.current !== vinum) return;
+          shown.current = vinum;
+          setResultRows(rows);
         },
-        () => undefined,
+        () => {
+          // The rows on the screen stay; the selector must not name another visit above them.
+          if (!mounted.current || selected.current !== vinum || shown.current === null) return;
+          selected.current = shown.current;
+          setSelectedVinum(shown.current);
+        },
       );
     },
     [panum],
