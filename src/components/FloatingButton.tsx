@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
+import { Icon } from './Icon';
 
 export interface FloatingButtonProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -19,7 +20,7 @@ export function FloatingButton({ icon, accessibilityLabel, onPress }: FloatingBu
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={24} color={colors.fabForeground} />
+      <Icon name={icon} size={24} color={colors.fabForeground} />
     </Pressable>
   );
 }

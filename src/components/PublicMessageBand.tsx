@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { Marquee } from './Marquee';
+import { ScreenReaderText } from './ScreenReaderText';
 
 /** The band is shown only for a non-empty message that the laboratory has switched on. */
 export function publicMessageShown(message: string | undefined, active: boolean): boolean {
@@ -13,15 +14,26 @@ interface PublicMessageBandProps {
   useNativeDriver?: boolean;
 }
 
+// A screen reader reads the message once, as it stands, from a label that does not move: on
+// native platforms the band is one element named by it; on the web, where a plain box cannot
+// carry a name, the moving copies are hidden and a still text lies over the band.
+const readAsOne = (message: string) =>
+  Platform.OS === 'web'
+    ? null
+    : ({ accessible: true, accessibilityRole: 'text', accessibilityLabel: message } as const);
+
 export function PublicMessageBand({ message, useNativeDriver }: PublicMessageBandProps) {
   return (
-    <View style={styles.band} testID="public-message-band">
-      <Marquee
-        text={message}
-        textStyle={styles.text}
-        useNativeDriver={useNativeDriver}
-        testID="public-message"
-      />
+    <View style={styles.band} testID="public-message-band" {...readAsOne(message)}>
+      <View style={styles.moving} aria-hidden={Platform.OS === 'web'}>
+        <Marquee
+          text={message}
+          textStyle={styles.text}
+          useNativeDriver={useNativeDriver}
+          testID="public-message"
+        />
+      </View>
+      <ScreenReaderText>{message}</ScreenReaderText>
     </View>
   );
 }
@@ -34,5 +46,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.messageBand,
   },
+  moving: { alignSelf: 'stretch' },
   text: { color: colors.messageText, fontWeight: '700' },
 });

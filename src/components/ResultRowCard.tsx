@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { offersHistory, type SheetVariant, shownText } from './resultRows';
+import { cardLabel, offersHistory, type SheetVariant, shownText } from './resultRows';
 import type { ResultRow } from '../models/data_model';
 import { colors } from '../theme';
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 
 export interface ResultRowCardProps {
   row: ResultRow;
@@ -14,6 +14,9 @@ export interface ResultRowCardProps {
   /** Absent: the sheet offers no history chart at all. */
   onHistory?: (row: ResultRow) => void;
 }
+
+// "Historique" is 35 high: the slop makes its touch target 44 without changing its look.
+const HISTORY_SLOP = { top: 5, bottom: 5, left: 0, right: 0 } as const;
 
 /** A result as a raised card that expands to show its earlier results, norms and history. */
 export const ResultRowCard = memo(function ResultRowCard({
@@ -31,26 +34,31 @@ export const ResultRowCard = memo(function ResultRowCard({
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={cardLabel(row)}
         aria-expanded={expanded}
         onPress={() => setExpandedRow(expanded ? null : row)}
         style={styles.line}
       >
         <View style={styles.texts}>
           <AppText style={[styles.title, boldTitle && styles.bold]}>{shownText(row.rub)}</AppText>
-          <AppText style={row.anormal ? styles.abnormal : styles.value}>
+          <AppText
+            style={row.anormal ? styles.abnormal : styles.value}
+            testID={row.anormal ? 'abnormal-value' : undefined}
+          >
             {shownText(row.val)}
           </AppText>
         </View>
-        <MaterialIcons name="arrow-drop-down" size={24} color={colors.iconGrey} />
+        <Icon name="arrow-drop-down" size={24} color={colors.iconGrey} />
       </Pressable>
       {expanded && (
         <View style={styles.details}>
           <View style={styles.halves}>
-            <View style={styles.half}>
+            {/* Each label is read with its value, as one item, by native screen readers. */}
+            <View style={styles.half} accessible>
               <AppText style={styles.label}>Anteriorité</AppText>
               <AppText style={styles.text}>{shownText(row.ant)}</AppText>
             </View>
-            <View style={styles.half}>
+            <View style={styles.half} accessible>
               <AppText style={styles.label}>Normes</AppText>
               <AppText style={styles.text}>{shownText(row.normes)}</AppText>
             </View>
@@ -58,6 +66,8 @@ export const ResultRowCard = memo(function ResultRowCard({
           {showHistory && (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Historique"
+              hitSlop={HISTORY_SLOP}
               onPress={() => onHistory(row)}
               style={({ pressed }) => [styles.history, pressed && styles.historyPressed]}
             >

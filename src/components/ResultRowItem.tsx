@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { lineKind, type SheetVariant, shownText, titleIsBold } from './resultRow
 import type { ResultRow } from '../models/data_model';
 import { colors } from '../theme';
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 import { ResultRowCard } from './ResultRowCard';
 
 export interface ResultRowItemProps {
@@ -31,11 +31,13 @@ export const ResultRowItem = memo(function ResultRowItem({
       );
     case 'note':
       return (
-        <View style={[styles.line, styles.note]}>
+        <View style={[styles.line, styles.note]} accessible>
           <View testID="note-icon">
-            <MaterialIcons name="assignment" size={24} color={colors.noteRed} />
+            <Icon name="assignment" size={24} color={colors.noteRed} />
           </View>
-          <AppText style={styles.noteText}>{shownText(row.rub)}</AppText>
+          <AppText style={styles.noteText} testID="note-text">
+            {shownText(row.rub)}
+          </AppText>
         </View>
       );
     case 'card':

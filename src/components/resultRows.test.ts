@@ -1,5 +1,5 @@
 import { readResultRow } from '../models/data_model';
-import { groupByChapter, lineKind, offersHistory, titleIsBold } from './resultRows';
+import { cardLabel, groupByChapter, lineKind, offersHistory, titleIsBold } from './resultRows';
 
 const row = (json: Record<string, unknown>) =>
   readResultRow({ chap: 'A', rub: 'Glucose', val: '1', normes: '2', ant: '3', ...json }, 0);
@@ -84,5 +84,22 @@ describe('groupByChapter', () => {
     const sections = groupByChapter(rows);
     expect(sections.map((s) => `${s.chap}:${s.key}:${s.data.length}`)).toEqual(expected);
     expect(sections.flatMap((s) => s.data)).toEqual(rows);
+  });
+});
+
+describe('cardLabel', () => {
+  test.each([
+    ['analysis and value', { val: '1,02 g/l' }, 'Glucose, 1,02 g/l'],
+    [
+      'an abnormal value is said in words',
+      { val: '1,40 g/l', anormal: true },
+      'Glucose, 1,40 g/l, valeur anormale',
+    ],
+    ['"anormal" 1 is not abnormal', { val: '1,40 g/l', anormal: 1 }, 'Glucose, 1,40 g/l'],
+    ['no value', { val: '' }, 'Glucose'],
+    ['a value that is not text', { val: 12 }, 'Glucose'],
+    ['nothing to say', { rub: null, val: null }, 'Résultat'],
+  ])('%s: %j is read as %j', (_name, json, label) => {
+    expect(cardLabel(row(json))).toBe(label);
   });
 });

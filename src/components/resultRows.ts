@@ -23,6 +23,16 @@ export function lineKind(row: ResultRow, variant: SheetVariant): LineKind {
   return row.val === '' && row.normes === '' && row.ant === '' ? 'heading' : 'card';
 }
 
+/**
+ * What a screen reader says for a result card: the analysis and its value, and in words what
+ * the value's colour shows.
+ */
+export function cardLabel(row: ResultRow): string {
+  const parts = [shownText(row.rub), shownText(row.val)].filter((text) => text !== '');
+  if (row.anormal) parts.push('valeur anormale');
+  return parts.length > 0 ? parts.join(', ') : 'Résultat';
+}
+
 export function titleIsBold(row: ResultRow, variant: SheetVariant): boolean {
   return variant === 'doctor' || row.fontbold;
 }

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { tooltipLine } from '../../lib/chartFormat';
+import { formatTooltipValue, tooltipLine } from '../../lib/chartFormat';
 import { colors } from '../../theme';
 import { ChartDrawing } from './ChartDrawing';
 import { type ChartDatum, layoutChart, type PlottedPoint, tapBoxes } from './chartGeometry';
@@ -11,6 +11,13 @@ import { useTapTooltip } from './useTapTooltip';
 export type { ChartDatum } from './chartGeometry';
 
 const TAP_SIZE = 28;
+// Room left and right of the points: the value axis and its labels, and the right margin.
+const SIDE_ROOM = 64;
+
+/** The narrowest chart in which every point keeps a full tap target (a narrow or zoomed window). */
+export function minimumChartWidth(categoryCount: number): number {
+  return categoryCount * TAP_SIZE + SIDE_ROOM;
+}
 const TOOLTIP_MS = 3000;
 const TOOLTIP_FADE_MS = 350;
 const ENTRANCE_MS = 1500;
@@ -23,7 +30,14 @@ export interface LineChartProps {
   readonly width: number;
   readonly height: number;
   readonly color?: string;
+  /** What a screen reader calls the chart as a whole. */
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
+}
+
+/** A point as a French screen reader says it: "<category> : <value>", with a decimal comma. */
+export function spokenPoint(category: string, value: number): string {
+  return `${category} : ${formatTooltipValue(value).replace('.', ',')}`;
 }
 
 /**
@@ -36,6 +50,7 @@ export function LineChart({
   width,
   height,
   color = SERIES_COLOR,
+  accessibilityLabel,
   testID,
 }: LineChartProps) {
   const layout = useMemo(() => layoutChart(data, width, height), [data, width, height]);
@@ -43,14 +58,18 @@ export function LineChart({
   const tapped = shown === null ? undefined : layout.points[shown.index];
 
   return (
-    <View testID={testID} style={{ width, height }}>
-      <ChartDrawing
-        layout={layout}
-        width={width}
-        height={height}
-        color={color}
-        entranceMs={ENTRANCE_MS}
-      />
+    <View testID={testID} style={{ width, height }} role="group" aria-label={accessibilityLabel}>
+      {/* Axes and labels are for the eye: each point below says its own value, and the table
+          under the chart holds them all as text. */}
+      <View aria-hidden>
+        <ChartDrawing
+          layout={layout}
+          width={width}
+          height={height}
+          color={color}
+          entranceMs={ENTRANCE_MS}
+        />
+      </View>
       <TapTargets points={layout.points} bandWidth={layout.bandWidth} onTap={show} />
       {shown && tapped?.y !== undefined && tapped.value !== undefined ? (
         <ChartTooltip
@@ -89,7 +108,7 @@ const TapTargets = memo(function TapTargets({
             key={index}
             testID={`chart-point-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={tooltipLine(p.label, p.value)}
+            accessibilityLabel={spokenPoint(p.label, p.value)}
             onPress={() => onTap(index)}
             style={[styles.target, { left, top, width, height }]}
           />

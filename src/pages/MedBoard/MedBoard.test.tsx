@@ -90,10 +90,10 @@ describe('first page', () => {
     const held = server.hold(LIST);
     renderList();
     await waitFor(() => expect(held.pending()).toBe(1));
-    expect(screen.getByTestId('visit-list-loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
     held.release(0, page(rows(1, 2), 2));
     expect(await screen.findByText('Patient 1')).toBeOnTheScreen();
-    expect(screen.queryByTestId('visit-list-loading')).toBeNull();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
   });
 });
 
@@ -265,8 +265,11 @@ describe('rows', () => {
     expect(within(screen.getAllByRole('button')[0]!).queryByText('03/02/2026')).toBeNull();
     expect(screen.getAllByText('03/02/2026')[0]).toHaveStyle({ fontSize: 12 });
     expect(screen.getAllByText('08:45').length).toBeGreaterThan(0);
-    expect(screen.getByTestId('male-icon')).toHaveStyle({ color: colors.maleBlue });
-    expect(screen.getAllByTestId('female-icon')).toHaveLength(2);
+    // The icons are for the eye: the patient's button is named by its words alone.
+    const icons = { includeHiddenElements: true };
+    expect(screen.getByTestId('male-icon', icons)).toHaveStyle({ color: colors.maleBlue });
+    expect(screen.getAllByTestId('female-icon', icons)).toHaveLength(2);
+    expect(screen.queryByTestId('male-icon')).toBeNull();
     // The date and the arrow do not respond to taps.
     expect(screen.getAllByRole('button', { name: /visite du/ })).toHaveLength(3);
 

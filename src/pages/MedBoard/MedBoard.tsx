@@ -1,8 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useLayoutEffect } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
+import { endSession } from '../../api/session';
+import { useSessionRefused } from '../useSessionRefused';
 import { FloatingButton } from '../../components/FloatingButton';
+import { Icon } from '../../components/Icon';
+import { useScreenFocus } from '../../components/useScreenFocus';
 import type { VisData } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
@@ -18,16 +21,19 @@ const keyOfRow = (_visit: VisData, index: number) => String(index);
 export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
   const state = useMedBoardState(route.params.menum);
   const { listView, onChangeHandler, loadMore, retry, reload } = state;
+  useScreenFocus('Visites de vos patients');
 
   const openVisit = useCallback(
     (vinum: string) => navigation.push('MedBoardResult', { vinum }),
     [navigation],
   );
   // Signing out leaves nothing beneath the home screen to go back to.
-  const signOut = useCallback(
-    () => navigation.reset({ index: 0, routes: [{ name: 'Loginpage' }] }),
-    [navigation],
-  );
+  const signOut = useCallback(() => {
+    endSession('doctor');
+    navigation.reset({ index: 0, routes: [{ name: 'Loginpage' }] });
+  }, [navigation]);
+  // A session the server no longer knows can only be renewed by signing in again.
+  useSessionRefused('doctor', signOut);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -41,7 +47,7 @@ export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
           onPress={signOut}
           style={styles.signOut}
         >
-          <MaterialIcons name="logout" size={24} color={colors.icon} />
+          <Icon name="logout" size={24} color={colors.icon} />
         </Pressable>
       ),
     });

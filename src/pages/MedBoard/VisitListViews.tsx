@@ -34,7 +34,10 @@ export function ErrorView({ record, onRetry }: { record: MedData | undefined; on
 export function EmptyView() {
   return (
     <View style={styles.centred}>
-      <AppText style={styles.message}>Aucun résultat</AppText>
+      {/* Said when a search finds nothing, without moving the screen reader's focus. */}
+      <AppText style={styles.message} accessibilityLiveRegion="polite" role="status">
+        Aucun résultat
+      </AppText>
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { Icon } from '../../components/Icon';
 import type { VisData } from '../../models/data_model';
 import { colors, fontSizes } from '../../theme';
 
@@ -23,7 +23,7 @@ export const VisitRow = memo(function VisitRow({ visit, onOpen }: VisitRowProps)
         onPress={() => onOpen(visit.vinum)}
         style={({ pressed }) => [styles.patient, pressed && styles.pressed]}
       >
-        <MaterialIcons
+        <Icon
           name="person"
           size={32}
           color={male ? colors.maleBlue : colors.femaleRed}
@@ -34,12 +34,13 @@ export const VisitRow = memo(function VisitRow({ visit, onOpen }: VisitRowProps)
           <AppText style={styles.detail}>{`${visit.age} ans`}</AppText>
         </View>
       </Pressable>
-      <View style={styles.visit}>
+      {/* Read as one item, "03/02/2026, 08:45", by native screen readers. */}
+      <View style={styles.visit} accessible>
         <AppText style={styles.date}>{visit.date}</AppText>
         <AppText style={styles.date}>{visit.heure}</AppText>
       </View>
       <View style={styles.arrow}>
-        <MaterialIcons name="arrow-forward" size={24} color={colors.iconGrey} />
+        <Icon name="arrow-forward" size={24} color={colors.iconGrey} />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
 import { renderInStack } from '@test/renderInStack';
@@ -72,6 +72,18 @@ describe('the two title lines', () => {
     // No other control in the top bar.
     expect(navigation.getCurrentOptions()).not.toHaveProperty('headerRight');
   });
+});
+
+test('the two title lines are one heading for a screen reader', async () => {
+  server.on(SHEET, {
+    json: { patient: 'Anne Le Goff', age: '47 ans', vdate: '03/02/2026', resultdata: [ROW] },
+  });
+  renderSheet();
+  // Both lines lie in it, and a native screen reader says them as one item.
+  const heading = await screen.findByRole('header', { name: 'Anne Le Goff' });
+  expect(heading).toBe(screen.getByTestId('sheet-title'));
+  expect(heading.props.accessible).toBe(true);
+  expect(within(heading).getByText('47 ans / 03/02/2026')).toBeOnTheScreen();
 });
 
 describe('waiting and failures leave an empty title and an empty list, with no message', () => {

@@ -1,16 +1,25 @@
 import { useCallback, useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { ResultList } from '../../components/ResultList';
+import { useGrowingTopBar } from '../../components/topBar';
+import { useScreenFocus } from '../../components/useScreenFocus';
 import type { ResultRow } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors, fontSizes } from '../../theme';
 import { useMedBoardResultState } from './useMedBoardResultState';
 
+// A phone's top bar has room for the two title lines at the default text size only (iOS: 44
+// high), and keeps one line each; on the web the lines wrap and the bar grows with them.
+const TITLE_MAX_FONT_SCALE = Platform.OS === 'ios' ? 1 : 1.3;
+const TITLE_LINES = Platform.OS === 'web' ? undefined : 1;
+
 /** The result sheet of one visit as a doctor reads it: notes included, every title bold. */
 export function MedBoardResult({ navigation, route }: ScreenProps<'MedBoardResult'>) {
   const { patient, ageAndDate, resultRows } = useMedBoardResultState(route.params.vinum);
+  useScreenFocus('Fiche de résultats de la visite');
+  const topBar = useGrowingTopBar();
 
   // The chart is asked for the line's own patient, never for the sheet's.
   const onHistory = useCallback(
@@ -27,18 +36,33 @@ export function MedBoardResult({ navigation, route }: ScreenProps<'MedBoardResul
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleAlign: 'left',
+      ...topBar.options,
       headerTitle: () => (
-        <View accessibilityRole="header" testID="sheet-title">
-          <AppText style={styles.patient} numberOfLines={1}>
+        // One heading, read as "name, age / date" by native screen readers.
+        <View
+          accessible
+          accessibilityRole="header"
+          onLayout={topBar.onTitleLayout}
+          testID="sheet-title"
+        >
+          <AppText
+            style={styles.patient}
+            numberOfLines={TITLE_LINES}
+            maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+          >
             {patient}
           </AppText>
-          <AppText style={styles.ageAndDate} numberOfLines={1}>
+          <AppText
+            style={styles.ageAndDate}
+            numberOfLines={TITLE_LINES}
+            maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+          >
             {ageAndDate}
           </AppText>
         </View>
       ),
     });
-  }, [navigation, patient, ageAndDate]);
+  }, [navigation, patient, ageAndDate, topBar.options, topBar.onTitleLayout]);
 
   return (
     <View style={styles.body}>

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
+import { AccessibilityInfo } from 'react-native';
 
 import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
 import { renderInStack, type StackRoute, stubText } from '@test/renderInStack';
 import { settle } from '@test/settle';
+import { setWindow } from '@test/windowSize';
 import { Board } from './Board';
 
 jest.mock('expo-web-browser', () => ({
@@ -137,7 +139,7 @@ describe('visits', () => {
     expect(await screen.findByText('Glucose')).toBeOnTheScreen();
   });
 
-  test('a failed sheet request keeps the rows shown', async () => {
+  test('a failed sheet request keeps the rows shown, under the date they belong to', async () => {
     server.on(DATES, { json: visits });
     server.on(SHEET, sheet(result('Glucose')));
     renderBoard();
@@ -146,6 +148,13 @@ describe('visits', () => {
     await chooseDate('15/01/2026');
     await settle();
     expect(screen.getByText('Glucose')).toBeOnTheScreen();
+    expect(within(selector()).getByText('03/02/2026')).toBeOnTheScreen();
+    expect(within(selector()).queryByText('15/01/2026')).toBeNull();
+
+    // The next choice works as any other.
+    server.on(SHEET, sheet(result('Urée')));
+    await chooseDate('15/01/2026');
+    expect(await screen.findByText('Urée')).toBeOnTheScreen();
     expect(within(selector()).getByText('15/01/2026')).toBeOnTheScreen();
   });
 });
@@ -179,8 +188,10 @@ describe('document', () => {
     fireEvent.press(documentButton());
     await waitFor(() => expect(held.pending()).toBe(1));
     expect(server.calls(LINK)[0]?.url).toBe('/API/GetQrLink?VINUM=11&PANUM=0123');
-    expect(screen.getByTestId('document-spinner')).toBeOnTheScreen();
+    // The spinner is for the eye; a screen reader hears the button say it is busy.
+    expect(screen.getByTestId('document-spinner', { includeHiddenElements: true })).toBeTruthy();
     expect(documentButton()).toBeDisabled();
+    expect(documentButton()).toBeBusy();
 
     fireEvent.press(documentButton());
     await settle();
@@ -188,8 +199,9 @@ describe('document', () => {
 
     act(() => held.release(0, { text: ' http://127.0.0.1:9/doc/11.pdf\n' }));
     await waitFor(() => expect(documentButton()).toBeEnabled());
+    expect(documentButton()).not.toBeBusy();
     expect(opened.mock.calls).toEqual([[' http://127.0.0.1:9/doc/11.pdf\n']]);
-    expect(screen.queryByTestId('document-spinner')).toBeNull();
+    expect(screen.queryByTestId('document-spinner', { includeHiddenElements: true })).toBeNull();
   });
 
   test.each([
@@ -218,6 +230,63 @@ describe('document', () => {
     fireEvent.press(documentButton());
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(documentButton()).toBeEnabled());
+  });
+});
+
+describe('for screen readers and large text', () => {
+  beforeEach(() => {
+    server.on(DATES, { json: visits });
+    server.on(SHEET, sheet(result('Glucose')));
+  });
+
+  test('the selector says the chosen date, and its menu marks it as the selected one', async () => {
+    renderBoard();
+    await screen.findByText('Glucose');
+    expect(selector()).toHaveAccessibilityValue({ text: '03/02/2026' });
+    expect(selector()).not.toBeExpanded();
+    fireEvent.press(selector());
+    expect(selector()).toBeExpanded();
+    expect(
+      await screen.findByRole('menuitem', { name: '03/02/2026', selected: true }),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByRole('menuitem', { selected: false })).toHaveLength(2);
+  });
+
+  test.each([
+    // window width, system text size, the word shown beside the icon
+    [390, 1, true],
+    [750, 2, true],
+    [390, 1.3, false],
+    [390, 2, false],
+    [320, 1, false],
+  ])(
+    'a window %d wide at text size %d: the word "Enregistrer" shown: %s; the button keeps its name',
+    async (width, fontScale, wordShown) => {
+      const window = setWindow({ width, fontScale });
+      try {
+        renderBoard();
+        await screen.findByText('Glucose');
+        expect(documentButton()).toBeEnabled();
+        expect(screen.queryByText('Enregistrer') !== null).toBe(wordShown);
+        expect(screen.getByRole('button', { name: 'Déconnexion' })).toBeOnTheScreen();
+      } finally {
+        window.restore();
+      }
+    },
+  );
+
+  test('the screen is announced each time it comes to the front', async () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+    const navigation = renderBoard();
+    await screen.findByText('Glucose');
+    expect(announce.mock.calls).toEqual([['Vos résultats']]);
+    fireEvent.press(screen.getByRole('button', { name: /Glucose/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Historique' }));
+    await screen.findByTestId('stub-ChartPage');
+    act(() => navigation.goBack());
+    await waitFor(() => expect(announce).toHaveBeenCalledTimes(2));
+    expect(announce).toHaveBeenLastCalledWith('Vos résultats');
   });
 });
 

@@ -1,8 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { endSession } from '../../api/session';
+import { useSessionRefused } from '../useSessionRefused';
+import { Icon } from '../../components/Icon';
 import { ResultList } from '../../components/ResultList';
+import { useGrowingTopBar, useTopBarRoom } from '../../components/topBar';
+import { useScreenFocus } from '../../components/useScreenFocus';
 import { readDecimalInteger } from '../../lib/decimalInteger';
 import type { ResultRow } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
@@ -11,11 +15,18 @@ import { DocumentButton } from './DocumentButton';
 import { useBoardState } from './useBoardState';
 import { VisitDateSelector } from './VisitDateSelector';
 
+// The top bar's controls take this much width at the default text size; with less room (a
+// narrow window, large text) the document button shows its icon without its word.
+const FULL_TOP_BAR_ROOM = 350;
+
 /** The patient's results, visit by visit, grouped by chapter. */
 export function Board({ navigation, route }: ScreenProps<'Board'>) {
   const { panum } = route.params;
   const state = useBoardState(panum);
   const { visitDates, selectedVinum, submitting, selectVisit, onSubmit } = state;
+  useScreenFocus('Vos résultats');
+  const compact = useTopBarRoom() < FULL_TOP_BAR_ROOM;
+  const topBar = useGrowingTopBar();
 
   // The chart wants the code as a number; a code that is not a decimal integer has no chart.
   const chartPanum = useMemo(() => readDecimalInteger(panum), [panum]);
@@ -34,10 +45,12 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
   );
 
   // Signing out leaves nothing beneath the home screen to go back to.
-  const signOut = useCallback(
-    () => navigation.reset({ index: 0, routes: [{ name: 'Loginpage' }] }),
-    [navigation],
-  );
+  const signOut = useCallback(() => {
+    endSession('patient');
+    navigation.reset({ index: 0, routes: [{ name: 'Loginpage' }] });
+  }, [navigation]);
+  // A session the server no longer knows can only be renewed by signing in again.
+  useSessionRefused('patient', signOut);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -45,14 +58,19 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
       // The web stack draws its own back button unless the left side is taken.
       ...(Platform.OS === 'web' ? { headerLeft: () => null } : null),
       headerTitleAlign: 'left',
+      ...topBar.options,
       headerTitle: () => (
-        <View style={styles.title}>
+        <View style={styles.title} onLayout={topBar.onTitleLayout}>
           <VisitDateSelector
             entries={visitDates}
             selectedVinum={selectedVinum}
             onSelect={selectVisit}
           />
-          <DocumentButton submitting={submitting} onPress={() => void onSubmit()} />
+          <DocumentButton
+            submitting={submitting}
+            compact={compact}
+            onPress={() => void onSubmit()}
+          />
         </View>
       ),
       headerRight: () => (
@@ -63,11 +81,22 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
           onPress={signOut}
           style={styles.signOut}
         >
-          <MaterialIcons name="logout" size={24} color={colors.icon} />
+          <Icon name="logout" size={24} color={colors.icon} />
         </Pressable>
       ),
     });
-  }, [navigation, visitDates, selectedVinum, submitting, selectVisit, onSubmit, signOut]);
+  }, [
+    navigation,
+    visitDates,
+    selectedVinum,
+    submitting,
+    selectVisit,
+    onSubmit,
+    signOut,
+    compact,
+    topBar.options,
+    topBar.onTitleLayout,
+  ]);
 
   return (
     <View style={styles.body}>
@@ -77,7 +106,14 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
 }
 
 const styles = StyleSheet.create({
-  title: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // On the web a window too narrow for one line puts the document button on a second one, and
+  // the top bar grows to hold it; a native top bar has one line, made to fit by `compact`.
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    ...Platform.select({ web: { flexWrap: 'wrap', rowGap: 8 } }),
+  },
   signOut: { padding: 8 },
   body: { flex: 1 },
 });

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { Icon } from '../../components/Icon';
+import { TOP_BAR_MAX_FONT_SCALE } from '../../components/topBar';
 import { colors } from '../../theme';
 import { SELECTOR_LABEL, type VisitDateSelectorProps } from './visitDateSelectorProps';
 
@@ -13,6 +14,8 @@ interface MenuPlace {
 }
 
 const UNMEASURED: MenuPlace = { top: 56, left: 8, width: 180 };
+// The field is about 25 high: the slop gives it a touch target of 44 without changing its look.
+const FIELD_SLOP = { top: 10, bottom: 10, left: 0, right: 0 } as const;
 
 /** A small drop-down under the field, listing the visits in the server's order. */
 export function VisitDateSelector({ entries, selectedVinum, onSelect }: VisitDateSelectorProps) {
@@ -35,15 +38,22 @@ export function VisitDateSelector({ entries, selectedVinum, onSelect }: VisitDat
         ref={field}
         accessibilityRole="button"
         accessibilityLabel={SELECTOR_LABEL}
+        // The chosen date is the field's value: "Date de la visite, 03/02/2026".
+        accessibilityValue={{ text: shown?.date ?? 'aucune' }}
         aria-expanded={menu !== null}
         disabled={disabled}
+        hitSlop={FIELD_SLOP}
         onPress={open}
         style={styles.field}
       >
-        <AppText style={styles.date} numberOfLines={1}>
+        <AppText
+          style={styles.date}
+          numberOfLines={1}
+          maxFontSizeMultiplier={TOP_BAR_MAX_FONT_SCALE}
+        >
           {shown?.date ?? ''}
         </AppText>
-        <MaterialIcons
+        <Icon
           name="arrow-drop-down"
           size={24}
           color={disabled ? colors.iconDisabled : colors.icon}
@@ -61,6 +71,7 @@ export function VisitDateSelector({ entries, selectedVinum, onSelect }: VisitDat
         {menu && (
           <View
             accessibilityRole="menu"
+            accessibilityLabel="Visites"
             style={[styles.menu, { top: menu.top, left: menu.left, minWidth: menu.width }]}
           >
             <ScrollView>

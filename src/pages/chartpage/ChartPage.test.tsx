@@ -66,10 +66,29 @@ describe('ChartPage', () => {
       'impayé',
       '0,33 g/l',
     ]);
-    // Only points with a value can be tapped; the gap at D2 has none.
-    expect(screen.getByTestId('chart-point-0')).toBeTruthy();
-    expect(screen.queryByTestId('chart-point-1')).toBeNull();
-    expect(screen.getByTestId('chart-point-3')).toBeTruthy();
+    // Only points with a value can be tapped, each a button that says its value, in French;
+    // the gap at D2 has none.
+    const points = screen.getAllByRole('button', { name: /^D\d : / });
+    expect(points.map((point) => point.props.accessibilityLabel)).toEqual([
+      'D1 : 0,333',
+      'D3 : 5,25',
+      'D4 : 6',
+    ]);
+  });
+
+  test('for a screen reader the table is the text of the chart, one item per row', async () => {
+    server.on(CHART_PATH, { json: POINTS });
+    renderChart();
+    await settle();
+    expect(screen.getByTestId('chart-table').props).toMatchObject({
+      role: 'table',
+      'aria-label': 'Valeurs de Glycémie',
+    });
+    const rows = screen.getAllByTestId('chart-row');
+    expect(rows.map((row) => row.props.accessible)).toEqual([true, true, true, true]);
+    expect(screen.getByTestId('evolution-chart').props['aria-label']).toBe(
+      "Graphique de l'évolution : Glycémie",
+    );
   });
 
   test.each<[string, FakeReply]>([
@@ -163,7 +182,7 @@ describe('ChartPage', () => {
     renderChart();
     await settle();
 
-    fireEvent.press(screen.getByTestId('chart-point-0'));
+    fireEvent.press(screen.getByRole('button', { name: 'D1 : 0,333' }));
     expect(screen.getByText('Rubrique')).toBeTruthy();
     expect(screen.getByText('D1 : 0.333')).toBeTruthy();
 
@@ -171,7 +190,7 @@ describe('ChartPage', () => {
     expect(screen.getByText('D1 : 0.333')).toBeTruthy();
 
     // Another tap replaces the tooltip and starts its 3 seconds afresh.
-    fireEvent.press(screen.getByTestId('chart-point-2'));
+    fireEvent.press(screen.getByRole('button', { name: 'D3 : 5,25' }));
     expect(screen.queryByText('D1 : 0.333')).toBeNull();
     expect(screen.getByText('D3 : 5.25')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2900));

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { type ChartDatum, LineChart } from '../../components/chart/LineChart';
+import { type ChartDatum, LineChart, minimumChartWidth } from '../../components/chart/LineChart';
+import { Icon } from '../../components/Icon';
+import { useScreenFocus } from '../../components/useScreenFocus';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
 import { ChartTable } from './ChartTable';
@@ -16,31 +17,49 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
   const { panum, rubnum, ismed, rub } = route.params;
   const { chartPoints, tablePoints } = useChartPageState(panum, rubnum, ismed);
   const { width } = useWindowDimensions();
+  const analysis = rub ?? '';
+  useScreenFocus(analysis === '' ? 'Historique' : `Historique : ${analysis}`);
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: rub ?? '',
+      title: analysis,
       headerRight: () => <CloseButton onPress={() => navigation.goBack()} />,
     });
-  }, [navigation, rub]);
+  }, [navigation, analysis]);
 
   const data = useMemo(
     () => chartPoints.map((p): ChartDatum => ({ label: p.dat, value: p.val })),
     [chartPoints],
+  );
+  // The window's width, unless that leaves a point too little room to be tapped: the chart is
+  // then wider, and scrolls sideways on its own.
+  const chartWidth = useMemo(
+    () => Math.max(width, minimumChartWidth(new Set(data.map((d) => d.label)).size)),
+    [width, data],
+  );
+  const chart = (
+    <LineChart
+      testID="evolution-chart"
+      data={data}
+      seriesName={SERIES_NAME}
+      width={chartWidth}
+      height={CHART_HEIGHT}
+      accessibilityLabel={`Graphique de l'évolution : ${analysis}`}
+    />
   );
 
   return (
     <ScrollView style={styles.body}>
       {chartPoints.length > 0 ? (
         <>
-          <LineChart
-            testID="evolution-chart"
-            data={data}
-            seriesName={SERIES_NAME}
-            width={width}
-            height={CHART_HEIGHT}
-          />
-          <ChartTable rows={tablePoints} />
+          {chartWidth > width ? (
+            <ScrollView horizontal testID="evolution-chart-scroll">
+              {chart}
+            </ScrollView>
+          ) : (
+            chart
+          )}
+          <ChartTable rows={tablePoints} label={`Valeurs de ${analysis}`} />
         </>
       ) : null}
     </ScrollView>
@@ -59,7 +78,7 @@ function CloseButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.close}
     >
-      <MaterialIcons name="logout" size={24} color={colors.text} />
+      <Icon name="logout" size={24} color={colors.text} />
     </Pressable>
   );
 }

@@ -4,18 +4,29 @@ import { AppText } from '../../components/AppText';
 import type { RubriqueData } from '../../models/data_model';
 import { colors } from '../../theme';
 
-/** Dates and the values as the laboratory formats them; rows are read-only. */
-export function ChartTable({ rows }: { rows: readonly RubriqueData[] }) {
+/**
+ * Dates and the values as the laboratory formats them; rows are read-only. It is also the
+ * chart's text twin: a table on the web, and on native platforms one spoken item per row.
+ */
+export function ChartTable({ rows, label }: { rows: readonly RubriqueData[]; label: string }) {
   return (
-    <View testID="chart-table" style={styles.table}>
-      <View style={[styles.row, styles.header]}>
-        <AppText style={[styles.cell, styles.headerText]}>Date</AppText>
-        <AppText style={[styles.cell, styles.headerText]}>Valeur</AppText>
+    <View testID="chart-table" style={styles.table} role="table" aria-label={label}>
+      <View style={[styles.row, styles.header]} role="row" accessible>
+        <AppText style={[styles.cell, styles.headerText]} role="columnheader">
+          Date
+        </AppText>
+        <AppText style={[styles.cell, styles.headerText]} role="columnheader">
+          Valeur
+        </AppText>
       </View>
       {rows.map((row, i) => (
-        <View key={i} testID="chart-row" style={styles.row}>
-          <AppText style={styles.cell}>{row.dat}</AppText>
-          <AppText style={styles.cell}>{row.valformat}</AppText>
+        <View key={i} testID="chart-row" style={styles.row} role="row" accessible>
+          <AppText style={styles.cell} role="cell">
+            {row.dat}
+          </AppText>
+          <AppText style={styles.cell} role="cell">
+            {row.valformat}
+          </AppText>
         </View>
       ))}
     </View>

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { colors } from '../../theme';
@@ -7,14 +8,18 @@ interface EntryButtonProps {
   label: string;
   color: string;
   onPress(): void;
+  /** The button, for focus to come back to it when the dialog it opened closes. */
+  ref?: Ref<View>;
   testID: string;
 }
 
 /** A full-width button of the home screen, filled and bordered with its brand colour. */
-export function EntryButton({ label, color, onPress, testID }: EntryButtonProps) {
+export function EntryButton({ label, color, onPress, ref, testID }: EntryButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

@@ -47,13 +47,14 @@ export function OpeningHoursBox() {
       testID="opening-hours-box"
     >
       <Gap size="s" />
-      <View testID="opening-hours">
+      {/* A table on the web; on native platforms each day is read with its hours as one item. */}
+      <View testID="opening-hours" role="table" aria-label="Horaires d'ouverture">
         {OPENING_HOURS.map(([day, hours], index) => (
-          <View key={day} style={[styles.row, index > 0 && styles.rowLine]}>
-            <View style={styles.hoursCell}>
+          <View key={day} style={[styles.row, index > 0 && styles.rowLine]} role="row" accessible>
+            <View style={styles.hoursCell} role="rowheader">
               <AppText style={styles.text}>{day}</AppText>
             </View>
-            <View style={styles.hoursCell}>
+            <View style={styles.hoursCell} role="cell">
               <AppText style={styles.centred}>{hours}</AppText>
             </View>
           </View>
@@ -63,8 +64,14 @@ export function OpeningHoursBox() {
   );
 }
 
-function Icon({ image }: { image: HomeImage }) {
-  return <Image source={image.source} style={{ width: image.width, height: image.height }} />;
+/** A contact icon; `label` says what it stands for, no label makes it decoration only. */
+function Icon({ image, label }: { image: HomeImage; label?: string }) {
+  const size = { width: image.width, height: image.height };
+  return label === undefined ? (
+    <Image source={image.source} style={size} accessible={false} aria-hidden />
+  ) : (
+    <Image source={image.source} style={size} accessible accessibilityLabel={label} />
+  );
 }
 
 export function ContactBox({ contact }: { contact: BrandingContact }) {
@@ -82,8 +89,9 @@ export function ContactBox({ contact }: { contact: BrandingContact }) {
       <AppText style={styles.text}>{contact.addressLine2.toUpperCase()}</AppText>
       <Gap size="xs" />
       <View testID="contact-table">
-        <View style={styles.row}>
+        <View style={styles.row} accessible>
           <View style={styles.contactCell}>
+            {/* The caption under it says what the number is. */}
             <Icon image={homeImages.telephone} />
             <AppText style={styles.text}>FAX</AppText>
           </View>
@@ -93,19 +101,24 @@ export function ContactBox({ contact }: { contact: BrandingContact }) {
             </View>
           </View>
         </View>
-        <ContactRow image={homeImages.telephone} value={contact.phoneNumber} />
-        <ContactRow image={homeImages.mobile} value={contact.mobileNumber} />
-        <ContactRow image={homeImages.mail} value={contact.contactEmail.toUpperCase()} />
+        <ContactRow image={homeImages.telephone} label="Téléphone" value={contact.phoneNumber} />
+        <ContactRow image={homeImages.mobile} label="Portable" value={contact.mobileNumber} />
+        <ContactRow
+          image={homeImages.mail}
+          label="Adresse e-mail"
+          value={contact.contactEmail.toUpperCase()}
+        />
       </View>
     </InfoBox>
   );
 }
 
-function ContactRow({ image, value }: { image: HomeImage; value: string }) {
+// On native platforms a row is read as one item: what the number is, then the number.
+function ContactRow({ image, label, value }: { image: HomeImage; label: string; value: string }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessible>
       <View style={styles.contactCell}>
-        <Icon image={image} />
+        <Icon image={image} label={label} />
       </View>
       <View style={styles.contactCell}>
         <AppText style={styles.centred}>{value}</AppText>
@@ -121,5 +134,6 @@ const styles = StyleSheet.create({
   rowLine: { borderTopWidth: 1, borderTopColor: colors.hoursRowLine },
   hoursCell: { flex: 1, flexBasis: 0, padding: 10 },
   contactCell: { flex: 1, flexBasis: 0, padding: 2 },
-  faxCell: { height: 40, justifyContent: 'center' },
+  // 40 high at the default text size; larger text makes it grow.
+  faxCell: { minHeight: 40, justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { headingLevel } from '../../components/headingLevel';
 import { decorationImageRect, type Size } from '../../lib/decorationImageRect';
 import { colors } from '../../theme';
 import type { HomeImage } from './homeImages';
@@ -29,6 +30,13 @@ export function InfoBox({
   children,
 }: InfoBoxProps) {
   const [box, setBox] = useState<Size | null>(null);
+  // The box keeps its height unless its texts need more (large text, narrow or zoomed window):
+  // then it grows with them rather than letting them run into the next box.
+  const [contentHeight, setContentHeight] = useState(0);
+  const onContentLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    setContentHeight((previous) => (previous === measured ? previous : measured));
+  };
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height: boxHeight } = event.nativeEvent.layout;
     setBox((previous) =>
@@ -41,7 +49,10 @@ export function InfoBox({
 
   return (
     <View
-      style={[styles.box, { height, padding, backgroundColor: background }]}
+      style={[
+        styles.box,
+        { height, minHeight: contentHeight + 2 * padding, padding, backgroundColor: background },
+      ]}
       onLayout={onLayout}
       testID={testID}
     >
@@ -50,16 +61,20 @@ export function InfoBox({
           source={decoration.source}
           resizeMode="contain"
           style={[styles.art, art]}
+          accessible={false}
+          aria-hidden
           testID={`${testID}-art`}
         />
       )}
-      <AppText style={styles.title} accessibilityRole="header">
-        {title}
-      </AppText>
-      <View style={styles.divider}>
-        <View style={styles.dividerLine} />
+      <View onLayout={onContentLayout} testID={`${testID}-content`}>
+        <AppText style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
+          {title}
+        </AppText>
+        <View style={styles.divider}>
+          <View style={styles.dividerLine} />
+        </View>
+        {children}
       </View>
-      {children}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
@@ -72,6 +72,18 @@ describe('public message band', () => {
       .getAllByText(/Bienvenue|LABORATOIRE D'ANALYSES/)
       .map((node) => node.props.children as string);
     expect(order).toEqual(['Bienvenue', "LABORATOIRE D'ANALYSES MÉDICALES"]);
+  });
+
+  test('a screen reader finds the message once, on the band that stands still', async () => {
+    server.on(MESSAGE_PATH, { json: { active: '1', message: 'Fermé le 1er mai' } });
+    renderHome();
+    const band = await screen.findByTestId('public-message-band');
+    // One item, named by the message: the copies that move inside it are only drawn there.
+    expect(band.props).toMatchObject({
+      accessible: true,
+      accessibilityRole: 'text',
+      accessibilityLabel: 'Fermé le 1er mai',
+    });
   });
 
   test('one request per home screen, even when effects run twice', async () => {
@@ -159,6 +171,38 @@ describe('home screen content', () => {
       borderRadius: 18,
       padding: 15,
     });
+  });
+
+  test('a box keeps its height while its texts fit, and grows when they need more', async () => {
+    renderHome();
+    await settle();
+    const layout = (height: number) =>
+      fireEvent(screen.getByTestId('speciality-box-content'), 'layout', {
+        nativeEvent: { layout: { x: 20, y: 20, width: 310, height } },
+      });
+    const style = () => StyleSheet.flatten(screen.getByTestId('speciality-box').props.style);
+    layout(110);
+    expect(style()).toMatchObject({ height: 160, minHeight: 150 });
+    // At 200 % text the list of specialities takes twice the lines.
+    layout(230);
+    expect(style()).toMatchObject({ height: 160, minHeight: 270 });
+  });
+
+  test('the contact icons say what each number is; the opening hours are a table', async () => {
+    renderHome();
+    await settle();
+    for (const label of ['Téléphone', 'Portable', 'Adresse e-mail']) {
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    }
+    expect(screen.getByTestId('opening-hours').props).toMatchObject({ role: 'table' });
+    expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual([
+      "LABORATOIRE D'ANALYSES MÉDICALES",
+      'DR TALVOREN .R',
+      'D.E.M.S DE BIOLOGIE CLINIQUE',
+      'SPÉCIALITÉ',
+      "HORAIRES D'OUVERTURE",
+      'COORDONNÉES',
+    ]);
   });
 
   test.each([

@@ -1,9 +1,12 @@
-import { useCallback } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Gap } from '../../components/Gap';
 import { PublicMessageBand, publicMessageShown } from '../../components/PublicMessageBand';
+import { useEscapeKey } from '../../components/useEscapeKey';
+import { useScreenFocus } from '../../components/useScreenFocus';
 import { brandingContact } from '../../config/settings';
 import { hexColor } from '../../helpers/HexColors';
 import { useBackLayer } from '../../navigation/backLayer';
@@ -14,6 +17,7 @@ import { backgroundImage } from './homeImages';
 import { ContactBox, OpeningHoursBox, SpecialityBox } from './HomeInfoBoxes';
 import { SignInDialog } from './SignInDialog';
 import { SignInForm } from './SignInForm';
+import { useDialogFocus } from './useDialogFocus';
 import { type OnSignedIn, useLoginpageState } from './useLoginpageState';
 
 const HEADER_LINES = [
@@ -21,6 +25,8 @@ const HEADER_LINES = [
   'DR TALVOREN .R',
   'D.E.M.S DE BIOLOGIE CLINIQUE',
 ] as const;
+
+const SCREEN_TITLE = 'Laboratoire Talvoren, accueil';
 
 const PATIENTS_ORANGE = hexColor('#F35A05');
 const DOCTORS_TEAL = hexColor('#24a6a5');
@@ -36,7 +42,24 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
     [navigation],
   );
   const state = useLoginpageState(onSignedIn);
-  useBackLayer(state.openDialog !== null, state.closeDialog);
+  const dialogOpen = state.openDialog !== null;
+  const inFront = useIsFocused();
+  useBackLayer(dialogOpen, state.closeDialog);
+  // Only while this home screen is in front: a board pushed over it keeps its dialog open.
+  useEscapeKey(dialogOpen && inFront, state.closeDialog);
+  useScreenFocus(SCREEN_TITLE);
+  const contentRef = useRef<View>(null);
+  const patientButtonRef = useRef<View>(null);
+  const doctorButtonRef = useRef<View>(null);
+  const codeFieldRef = useRef<TextInput>(null);
+  const boxRef = useRef<View>(null);
+  useDialogFocus(state.openDialog, {
+    contentRef,
+    patientButtonRef,
+    doctorButtonRef,
+    codeFieldRef,
+    boxRef,
+  });
 
   return (
     <ImageBackground
@@ -45,55 +68,81 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
       style={styles.screen}
       imageStyle={styles.cover}
     >
-      <ScrollView style={styles.screen} contentContainerStyle={styles.column} testID="home-scroll">
-        <Gap size="xxl" />
-        {publicMessageShown(state.publicMessage, state.publicMessageActive) && (
-          <PublicMessageBand message={state.publicMessage} />
-        )}
-        <View style={styles.block}>
-          <Gap size="l" />
-          {HEADER_LINES.map((line) => (
-            <AppText key={line} style={styles.header} accessibilityRole="header">
-              {line}
-            </AppText>
-          ))}
-          <Gap size="xl" />
-          <EntryButton
-            label="RÉSULTATS PATIENTS"
-            color={PATIENTS_ORANGE}
-            onPress={state.openPatientDialog}
-            testID="open-patient-dialog"
-          />
-          <Gap size="m" />
-          <EntryButton
-            label="ACCÈS MEDECINS"
-            color={DOCTORS_TEAL}
-            onPress={state.openDoctorDialog}
-            testID="open-doctor-dialog"
-          />
-          <Gap size="xl" />
-          <SpecialityBox />
-          <OpeningHoursBox />
-          <ContactBox contact={brandingContact} />
-        </View>
-      </ScrollView>
+      {/* Out of a screen reader's reach while a dialog covers it (see useDialogFocus). */}
+      <View
+        ref={contentRef}
+        style={styles.screen}
+        accessibilityElementsHidden={dialogOpen}
+        importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
+      >
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={styles.column}
+          testID="home-scroll"
+        >
+          <Gap size="xxl" />
+          {publicMessageShown(state.publicMessage, state.publicMessageActive) && (
+            <PublicMessageBand message={state.publicMessage} />
+          )}
+          <View style={styles.block}>
+            <Gap size="l" />
+            {HEADER_LINES.map((line) => (
+              <AppText key={line} style={styles.header} accessibilityRole="header">
+                {line}
+              </AppText>
+            ))}
+            <Gap size="xl" />
+            <EntryButton
+              label="RÉSULTATS PATIENTS"
+              color={PATIENTS_ORANGE}
+              onPress={state.openPatientDialog}
+              ref={patientButtonRef}
+              testID="open-patient-dialog"
+            />
+            <Gap size="m" />
+            <EntryButton
+              label="ACCÈS MEDECINS"
+              color={DOCTORS_TEAL}
+              onPress={state.openDoctorDialog}
+              ref={doctorButtonRef}
+              testID="open-doctor-dialog"
+            />
+            <Gap size="xl" />
+            <SpecialityBox />
+            <OpeningHoursBox />
+            <ContactBox contact={brandingContact} />
+          </View>
+        </ScrollView>
+      </View>
       {state.openDialog === 'patient' && (
-        <SignInDialog onClose={state.closeDialog} testID="patient-dialog">
+        <SignInDialog
+          label="Connexion patient"
+          onClose={state.closeDialog}
+          boxRef={boxRef}
+          testID="patient-dialog"
+        >
           <SignInForm
             kind="patient"
             codeController={state.patientCodeController}
             passwordController={state.patientPasswordController}
             onConnect={() => state.connect('patient')}
+            codeFieldRef={codeFieldRef}
           />
         </SignInDialog>
       )}
       {state.openDialog === 'doctor' && (
-        <SignInDialog onClose={state.closeDialog} testID="doctor-dialog">
+        <SignInDialog
+          label="Connexion médecin"
+          onClose={state.closeDialog}
+          boxRef={boxRef}
+          testID="doctor-dialog"
+        >
           <SignInForm
             kind="doctor"
             codeController={state.doctorCodeController}
             passwordController={state.doctorPasswordController}
             onConnect={() => state.connect('doctor')}
+            codeFieldRef={codeFieldRef}
           />
         </SignInDialog>
       )}

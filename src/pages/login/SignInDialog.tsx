@@ -1,21 +1,43 @@
-import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { colors } from '../../theme';
 
 interface SignInDialogProps {
+  /** The dialog's name, said by a screen reader when focus enters it. */
+  label: string;
   onClose(): void;
+  /** The dialog's box, which takes focus when no field should (the web, opened by a tap). */
+  boxRef?: Ref<View>;
   testID: string;
   children: ReactNode;
 }
 
+// Below this width (a small window, or one zoomed to 200 %) the margins around the dialog and
+// inside it shrink, so that its fields keep a usable width.
+const NARROW_WINDOW = 320;
+
 /**
  * A dialog drawn inside the home screen rather than in a native modal, so that a screen pushed
- * from it covers it. A tap on the dimmed backdrop closes it.
+ * from it covers it. A tap on the dimmed backdrop closes it. It is a modal dialog for screen
+ * readers: what lies under it is out of their reach while it is open.
  */
-export function SignInDialog({ onClose, testID, children }: SignInDialogProps) {
+export function SignInDialog({ label, onClose, boxRef, testID, children }: SignInDialogProps) {
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID}>
+    <View
+      style={StyleSheet.absoluteFill}
+      testID={testID}
+      accessibilityViewIsModal
+      onAccessibilityEscape={onClose}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onClose}
@@ -27,13 +49,22 @@ export function SignInDialog({ onClose, testID, children }: SignInDialogProps) {
           is made here on every platform, by the part of the screen the keyboard covers. */}
       <KeyboardAvoidingView
         behavior="padding"
-        style={styles.centre}
+        style={[styles.centre, narrow && styles.centreNarrow]}
         testID={`${testID}-keyboard-room`}
       >
-        <View style={styles.card} accessibilityViewIsModal aria-modal>
+        <View
+          ref={boxRef}
+          testID={`${testID}-box`}
+          style={styles.card}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          // Focusable by the app, not a stop of the tab order.
+          focusable={false}
+        >
           <ScrollView
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, narrow && styles.contentNarrow]}
             bounces={false}
           >
             {children}
@@ -54,6 +85,7 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     pointerEvents: 'box-none',
   },
+  centreNarrow: { paddingHorizontal: 8 },
   card: {
     width: '100%',
     maxWidth: 560,
@@ -68,4 +100,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
   },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
+  contentNarrow: { paddingHorizontal: 12 },
 });

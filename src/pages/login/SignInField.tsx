@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { colors, fontFamilies } from '../../theme';
 import type { TextController } from './textController';
 
@@ -12,6 +12,11 @@ interface SignInFieldProps {
   color: string;
   keyboardType?: KeyboardTypeOptions;
   secure?: boolean;
+  /** What the field holds, for password managers and the browser's form filling. */
+  autoComplete: 'username' | 'current-password';
+  textContentType: 'username' | 'password';
+  /** The input itself, for the dialog to move focus into it when it opens. */
+  inputRef?: Ref<TextInput>;
   testID: string;
 }
 
@@ -23,6 +28,9 @@ export function SignInField({
   color,
   keyboardType,
   secure = false,
+  autoComplete,
+  textContentType,
+  inputRef,
   testID,
 }: SignInFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -31,14 +39,17 @@ export function SignInField({
       style={[styles.field, focused ? styles.focused : styles.outlined]}
       testID={`${testID}-frame`}
     >
-      <MaterialIcons name={icon} size={24} color={color} style={styles.icon} />
+      <Icon name={icon} size={24} color={color} style={styles.icon} />
       <TextInput
+        ref={inputRef}
         value={controller.text}
         onChangeText={controller.setText}
         placeholder={hint}
         accessibilityLabel={hint}
         keyboardType={keyboardType}
         secureTextEntry={secure}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
         autoCapitalize="none"
         autoCorrect={false}
         multiline={false}
@@ -75,6 +86,8 @@ const styles = StyleSheet.create({
   icon: { marginRight: 12 },
   input: {
     flex: 1,
+    // Lets the field narrow with a narrow (or zoomed) window instead of overflowing the dialog.
+    minWidth: 0,
     fontFamily: fontFamilies.regular,
     fontSize: 16,
     color: colors.text,

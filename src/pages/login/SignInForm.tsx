@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { colors } from '../../theme';
@@ -15,7 +16,12 @@ interface SignInFormProps {
   codeController: TextController;
   passwordController: TextController;
   onConnect(): void;
+  /** The access-code field, where focus goes when the dialog opens. */
+  codeFieldRef?: Ref<TextInput>;
 }
+
+// "Connexion" is 43 high: the slop gives it a touch target of at least 44 without a new look.
+const BUTTON_SLOP = 4;
 
 /** Access code, password and "Connexion": the whole content of a sign-in dialog. */
 export function SignInForm({
@@ -23,6 +29,7 @@ export function SignInForm({
   codeController,
   passwordController,
   onConnect,
+  codeFieldRef,
 }: SignInFormProps) {
   const color = SIGN_IN_COLORS[kind];
   return (
@@ -33,6 +40,9 @@ export function SignInForm({
         icon="account-box"
         color={color}
         keyboardType="numeric"
+        autoComplete="username"
+        textContentType="username"
+        inputRef={codeFieldRef}
         testID={`${kind}-code`}
       />
       <SignInField
@@ -41,10 +51,14 @@ export function SignInForm({
         icon="lock"
         color={color}
         secure
+        autoComplete="current-password"
+        textContentType="password"
         testID={`${kind}-password`}
       />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Connexion"
+        hitSlop={BUTTON_SLOP}
         onPress={onConnect}
         style={({ pressed }) => [
           styles.button,
