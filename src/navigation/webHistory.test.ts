@@ -53,7 +53,7 @@ class FakeBrowser {
 function setup(browser = new FakeBrowser()) {
   jest.resetModules();
   (globalThis as { window?: unknown }).window = browser;
-  const bridge = require('./webHistory') as WebHistory;
+  const bridge = jest.requireActual<WebHistory>('./webHistory');
   let stack = 1;
   const navigator = {
     canGoBack: () => stack > 1,
