@@ -24,6 +24,8 @@ export interface LabServerOptions {
   publicOrigin?: string;
   /** Forward the server's own output to this process. */
   inheritOutput?: boolean;
+  /** A web build the server serves on its own origin. */
+  webRoot?: string;
 }
 
 export interface RunningLabServer extends RunningServer {
@@ -95,6 +97,7 @@ export async function startLabServer(options: LabServerOptions): Promise<Running
   if (options.requireSession) env.LAB_REQUIRE_SESSION = '1';
   if (options.secret) env.LAB_SECRET = options.secret;
   if (options.publicOrigin) env.LAB_PUBLIC_ORIGIN = options.publicOrigin;
+  if (options.webRoot) env.LAB_WEB_ROOT = options.webRoot;
 
   const args = ['--import', 'tsx', path.join('server', 'src', 'main.ts')];
   if (options.reset) args.push('--reset');

@@ -1,10 +1,18 @@
 import { createHash } from 'node:crypto';
 
-// The web app's security policy. It is written into index.html when the app is built, since the
-// server origin is known then, and every host of the build must send it as a header as well,
-// with the parts a meta tag cannot carry (frame-ancestors) and the headers that go with it.
+import { isPolicyTag, metaTags } from '../../common/webHostHeaders';
 
-/** The policy of a build that talks to `serverOrigin` and runs the given inline scripts. */
+// The web app's security policy, written into index.html when the app is built; the headers a
+// host sends with it are in common/webHostHeaders.
+export { metaPolicyOf, policyHeader, securityHeaders } from '../../common/webHostHeaders';
+
+/** The source the app's requests go to when the server hosts the app on its own origin. */
+export const SAME_ORIGIN = "'self'";
+
+/**
+ * The policy of a build that talks to `serverOrigin` (or SAME_ORIGIN) and runs the given inline
+ * scripts.
+ */
 export function contentSecurityPolicy(
   serverOrigin: string,
   inlineScripts: readonly string[] = [],
@@ -28,39 +36,6 @@ export function contentSecurityPolicy(
   ].join('; ');
 }
 
-/** The policy as a header: what the meta tag says, and no page may frame the app. */
-export function policyHeader(metaPolicy: string): string {
-  return `${metaPolicy}; frame-ancestors 'none'`;
-}
-
-/** Every header a host of the web build sends, for `metaPolicy` read from its index.html. */
-export function securityHeaders(metaPolicy: string): Record<string, string> {
-  return {
-    'Content-Security-Policy': policyHeader(metaPolicy),
-    'Referrer-Policy': 'no-referrer',
-    'X-Content-Type-Options': 'nosniff',
-  };
-}
-
-interface Tag {
-  index: number;
-  text: string;
-  attributes: Map<string, string>;
-}
-
-function metaTags(html: string): Tag[] {
-  return [...html.matchAll(/<meta\b([^>]*)>/gi)].map((match) => {
-    const attributes = new Map<string, string>();
-    for (const attribute of match[1]!.matchAll(/([\w-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
-      attributes.set(attribute[1]!.toLowerCase(), attribute[2] ?? attribute[3] ?? '');
-    }
-    return { index: match.index, text: match[0], attributes };
-  });
-}
-
-const isPolicyTag = (tag: Tag) =>
-  tag.attributes.get('http-equiv')?.toLowerCase() === 'content-security-policy';
-
 /** The contents of inline `<script>` elements (those without src), as the browser hashes them. */
 export function inlineScriptsOf(html: string): string[] {
   const found: string[] = [];
@@ -71,15 +46,10 @@ export function inlineScriptsOf(html: string): string[] {
   return found;
 }
 
-/** The policy of the meta tag of `html`; null when it has none. */
-export function metaPolicyOf(html: string): string | null {
-  const tag = metaTags(html).find(isPolicyTag);
-  return tag ? (tag.attributes.get('content') ?? null) : null;
-}
-
 /**
- * `html` with the policy for `serverOrigin` in a meta tag, right after the character set so that
- * it governs everything else of the page; a policy already there is replaced.
+ * `html` with the policy for `serverOrigin` (or SAME_ORIGIN) in a meta tag, right after the
+ * character set so that it governs everything else of the page; a policy already there is
+ * replaced.
  */
 export function withPolicyMeta(html: string, serverOrigin: string): string {
   const policy = contentSecurityPolicy(serverOrigin, inlineScriptsOf(html));

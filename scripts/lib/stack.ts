@@ -22,6 +22,8 @@ export interface StackOptions {
   /** Start from freshly seeded demo data. */
   reset?: boolean;
   verbose?: boolean;
+  /** The server hosts the web app on its own origin: no web server (webPort unused), no CORS. */
+  oneOrigin?: boolean;
 }
 
 export interface Stack {
@@ -39,8 +41,15 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   const serverOrigin = `http://${HOST}:${options.serverPort}`;
   const webOrigin = `http://${HOST}:${options.webPort}`;
   const outDir = resolveOutDir(options.outDir);
+  const oneOrigin = options.oneOrigin ?? false;
   if (options.build) {
-    await buildWeb({ serverOrigin, allowHttp: 'loopback', outDir, verbose: options.verbose });
+    await buildWeb({
+      serverOrigin,
+      allowHttp: 'loopback',
+      outDir,
+      verbose: options.verbose,
+      sameOrigin: oneOrigin,
+    });
   } else if (!isBuiltFor(outDir, serverOrigin)) {
     throw new Error(`${outDir} holds no web build made for ${serverOrigin}; build it first.`);
   }
@@ -63,16 +72,17 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       host: HOST,
       port: options.serverPort,
       dataFile,
-      webOrigins: [webOrigin],
+      webOrigins: oneOrigin ? [] : [webOrigin],
       reset: options.reset ?? true,
       attemptLimit: options.attemptLimit,
       requireSession: options.requireSession,
       inheritOutput: options.verbose,
+      webRoot: oneOrigin ? outDir : undefined,
     });
-    web = await serveStatic({ root: outDir, host: HOST, port: options.webPort });
+    if (!oneOrigin) web = await serveStatic({ root: outDir, host: HOST, port: options.webPort });
   } catch (error) {
     await stop();
     throw error;
   }
-  return { webUrl: web.url, serverUrl: server.url, dataFile, outDir, stop };
+  return { webUrl: web?.url ?? server.url, serverUrl: server.url, dataFile, outDir, stop };
 }

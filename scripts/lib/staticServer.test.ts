@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -11,6 +10,14 @@ import {
   serveStatic,
   type RunningServer,
 } from './staticServer';
+import { acceptedEncodings, cacheControlFor } from '../../common/webFileRules';
+import {
+  checkHostReply,
+  checkRevalidation,
+  hostCases,
+  makeWebBuildFixture,
+  sendRaw,
+} from '../../common/webHostFixture';
 import { contentSecurityPolicy, withPolicyMeta } from './securityPolicy';
 
 describe('resolveRequestPath', () => {
@@ -53,6 +60,44 @@ describe('contentTypeFor', () => {
   }
 });
 
+describe('acceptedEncodings', () => {
+  const cases: [string | undefined, string[]][] = [
+    [undefined, []],
+    ['', []],
+    ['gzip, deflate, br', ['br', 'gzip']],
+    ['gzip', ['gzip']],
+    ['deflate, identity', []],
+    ['br;q=0.5, gzip', ['gzip', 'br']],
+    ['BR; Q=0.9, GZIP;q=0.9', ['br', 'gzip']],
+    ['gzip, br;q=0', ['gzip']],
+    ['*', ['br', 'gzip']],
+    ['*;q=0.5, gzip', ['gzip', 'br']],
+    ['br;q=0, *', ['gzip']],
+    ['gzip;q=nonsense, br', ['br']],
+  ];
+  for (const [header, expected] of cases) {
+    test(`${JSON.stringify(header)} → ${expected.join(' > ') || 'identity'}`, () =>
+      assert.deepEqual(acceptedEncodings(header), expected));
+  }
+});
+
+describe('cacheControlFor', () => {
+  const cases: [string, string][] = [
+    ['_expo/static/js/web/index-df63e3028b309ed4e2d2d2d14d7f685a.js', 'immutable'],
+    ['_expo/static/css/any.css', 'immutable'],
+    ['assets/images/bg.5bfa8ac34bea295f750034f7610ba339.jpg', 'immutable'],
+    ['assets/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', 'immutable'],
+    ['index.html', 'no-cache'],
+    ['metadata.json', 'no-cache'],
+    ['icons/icon-192.png', 'no-cache'],
+    ['favicon.ico', 'no-cache'],
+    ['assets/images/cafe.png', 'no-cache'],
+  ];
+  for (const [file, expected] of cases) {
+    test(`${file} → ${expected}`, () => assert.match(cacheControlFor(file), new RegExp(expected)));
+  }
+});
+
 describe('serveStatic', () => {
   let folder: string;
   let server: RunningServer;
@@ -77,31 +122,9 @@ describe('serveStatic', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  // Raw paths, so that nothing on the client side normalises "..".
-  function get(rawPath: string, method = 'GET') {
-    return new Promise<{
-      status: number;
-      type: string;
-      body: string;
-      headers: IncomingHttpHeaders;
-    }>((resolve, reject) => {
-      const { hostname, port } = new URL(server.url);
-      const call = request({ hostname, port, path: rawPath, method }, (reply) => {
-        let body = '';
-        reply.setEncoding('utf8');
-        reply.on('data', (chunk: string) => (body += chunk));
-        reply.on('end', () =>
-          resolve({
-            status: reply.statusCode ?? 0,
-            type: String(reply.headers['content-type']),
-            body,
-            headers: reply.headers,
-          }),
-        );
-      });
-      call.on('error', reject);
-      call.end();
-    });
+  async function get(rawPath: string, method = 'GET') {
+    const reply = await sendRaw(server.url, { method, url: rawPath, headers: {} });
+    return { ...reply, type: String(reply.headers['content-type']), body: reply.body.toString() };
   }
 
   const cases: [string, string, number, string, string][] = [
@@ -138,4 +161,25 @@ describe('serveStatic', () => {
     writeFileSync(path.join(bare, 'index.html'), '<html><head></head>app</html>');
     await assert.rejects(serveStatic({ root: bare, port: 0 }), /no Content-Security-Policy/);
   });
+});
+
+describe('serveStatic: encodings, caching and refusals', () => {
+  const fixture = makeWebBuildFixture();
+  let server: RunningServer;
+  before(async () => {
+    server = await serveStatic({ root: fixture.root, host: '127.0.0.1', port: 0 });
+  });
+  after(async () => {
+    await server.close();
+    fixture.remove();
+  });
+
+  for (const row of hostCases(fixture)) {
+    test(row.name, async () =>
+      checkHostReply(fixture, row, await sendRaw(server.url, row.request)),
+    );
+  }
+
+  test('an ETag revalidates to 304', () =>
+    checkRevalidation(fixture, (row) => sendRaw(server.url, row)));
 });

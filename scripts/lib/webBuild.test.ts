@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { buildEnvironment, cacheKey, isBuiltFor } from './webBuild';
+import { buildEnvironment, cacheKey, isBuiltFor, precompressFolder } from './webBuild';
 
 const env = (values: Record<string, string>) => values as NodeJS.ProcessEnv;
 
@@ -96,4 +98,43 @@ describe('isBuiltFor', () => {
       }
     });
   }
+});
+
+describe('precompressFolder', () => {
+  const text = (bytes: number) => Buffer.from('a'.repeat(bytes));
+  const cases: [string, Buffer, boolean][] = [
+    ['_expo/static/js/web/index-0123456789abcdef.js', text(40_000), true],
+    ['index.html', text(1024), true],
+    ['assets/fonts/Open.0123456789abcdef0123.ttf', text(5000), true],
+    ['manifest.webmanifest', text(1023), false],
+    ['assets/images/bg.0123456789abcdef.jpg', text(5000), false],
+    // A text that compression only makes larger.
+    ['_expo/static/js/web/noise-0123456789abcdef.js', randomBytes(4000), false],
+  ];
+
+  test('writes a smaller gzip and brotli copy beside each text of at least 1 KiB', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'precompress-'));
+    try {
+      for (const [name, content] of cases) {
+        mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
+        writeFileSync(path.join(folder, name), content);
+      }
+      // Left by an earlier build, when the page was larger.
+      writeFileSync(path.join(folder, 'manifest.webmanifest.br'), 'stale');
+      await precompressFolder(folder);
+      for (const [name, content, compressed] of cases) {
+        const file = path.join(folder, name);
+        assert.equal(existsSync(`${file}.gz`), compressed, `${name}.gz`);
+        assert.equal(existsSync(`${file}.br`), compressed, `${name}.br`);
+        if (!compressed) continue;
+        const gzip = readFileSync(`${file}.gz`);
+        const brotli = readFileSync(`${file}.br`);
+        assert.ok(gzip.length < content.length && brotli.length < content.length, name);
+        assert.deepEqual(gunzipSync(gzip), content);
+        assert.deepEqual(brotliDecompressSync(brotli), content);
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,10 +1,19 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import {
+  type Encoding,
+  ENCODING_SUFFIX,
+  isCompressible,
+  MIN_COMPRESSED_SIZE,
+} from '../../common/webFileRules';
 import { checkServerOrigin, type InsecureAllowance } from '../../src/config/originPolicy';
-import { withPolicyMeta } from './securityPolicy';
+import { SAME_ORIGIN, withPolicyMeta } from './securityPolicy';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -17,6 +26,8 @@ export interface WebBuildOptions {
   outDir: string;
   /** Print Expo's own output instead of keeping it for the error message. */
   verbose?: boolean;
+  /** The server hosts the app on its own origin: the policy lets it connect to 'self' only. */
+  sameOrigin?: boolean;
 }
 
 // Server settings share the LAB_ prefix with the contact values of app.config.ts but mean
@@ -33,6 +44,7 @@ const SERVER_ONLY = new Set([
   'LAB_SIGNIN_QUEUE',
   'LAB_TRUST_PROXY',
   'LAB_DELAY_MS',
+  'LAB_WEB_ROOT',
 ]);
 const isServerOnly = (name: string) =>
   SERVER_ONLY.has(name) || name.startsWith('LAB_DEMO_PASSWORD_');
@@ -81,7 +93,10 @@ export function resolveOutDir(outDir: string): string {
   return path.resolve(repoRoot, outDir);
 }
 
-/** Exports the web app with its security policy; resolves with the absolute output folder. */
+/**
+ * Exports the web app with its security policy and precompressed copies of its texts; resolves
+ * with the absolute output folder.
+ */
 export async function buildWeb(options: WebBuildOptions): Promise<string> {
   const check = checkServerOrigin(options.serverOrigin, options.allowHttp ?? 'none');
   if (!check.ok) {
@@ -118,7 +133,9 @@ export async function buildWeb(options: WebBuildOptions): Promise<string> {
     });
   });
   const indexPath = path.join(outDir, 'index.html');
-  writeFileSync(indexPath, withPolicyMeta(readFileSync(indexPath, 'utf8'), check.origin));
+  const connectTo = options.sameOrigin ? SAME_ORIGIN : check.origin;
+  writeFileSync(indexPath, withPolicyMeta(readFileSync(indexPath, 'utf8'), connectTo));
+  await precompressFolder(outDir);
   return outDir;
 }
 
@@ -133,4 +150,46 @@ export function isBuiltFor(outDir: string, serverOrigin: string): boolean {
   }
   const quoted = JSON.stringify(serverOrigin);
   return files.some((name) => readFileSync(path.join(jsDir, name), 'utf8').includes(quoted));
+}
+
+const compressors: Record<Encoding, (content: Buffer, name: string) => Promise<Buffer>> = {
+  gzip: (content) => promisify(gzip)(content, { level: zlib.Z_BEST_COMPRESSION }),
+  br: (content, name) =>
+    promisify(brotliCompress)(content, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+        [zlib.BROTLI_PARAM_MODE]: /\.(ttf|otf|ico)$/i.test(name)
+          ? zlib.BROTLI_MODE_GENERIC
+          : zlib.BROTLI_MODE_TEXT,
+      },
+    }),
+};
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * Writes a gzip and a brotli copy beside every compressible file of `folder` of at least
+ * MIN_COMPRESSED_SIZE bytes, where the copy is the smaller; a copy left from an earlier build
+ * that no longer qualifies is removed, so a host never serves an outdated one.
+ */
+export async function precompressFolder(folder: string): Promise<void> {
+  const files = (await filesUnder(folder)).filter((file) => isCompressible(file));
+  await Promise.all(
+    files.map(async (file) => {
+      const content = await readFile(file);
+      for (const encoding of Object.keys(ENCODING_SUFFIX) as Encoding[]) {
+        const copy = file + ENCODING_SUFFIX[encoding];
+        const compressed =
+          content.length >= MIN_COMPRESSED_SIZE ? await compressors[encoding](content, file) : null;
+        if (compressed && compressed.length < content.length) await writeFile(copy, compressed);
+        else await rm(copy, { force: true });
+      }
+    }),
+  );
 }

@@ -23,6 +23,7 @@ import { registerSignIn, signInPaths } from './routes/signIn';
 import { registerSignOut } from './routes/signOut';
 import { registerVisitList } from './routes/visitList';
 import { createSessionStore } from './sessions';
+import { registerWebRoot } from './webRoot';
 import { createWorkQueue, type QueueLimit } from './workQueue';
 
 export interface AppOptions {
@@ -48,6 +49,8 @@ export interface AppOptions {
   requestTimeoutMs?: number;
   /** A connection idle this long is closed; by default a minute beyond the reply delay. */
   connectionTimeoutMs?: number;
+  /** Folder of a web build to serve on the server's own origin, beside the endpoints. */
+  webRoot?: string;
 }
 
 export const defaultSignInQueue: QueueLimit = { running: 4, waiting: 64 };
@@ -132,5 +135,6 @@ export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance 
   registerDocuments(app, context);
   registerEvolutionChart(app, context);
   registerVisitList(app, context);
+  if (options.webRoot) registerWebRoot(app, options.webRoot);
   return app;
 }

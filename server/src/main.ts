@@ -15,6 +15,8 @@
 //   LAB_TRUST_PROXY           addresses or networks of reverse proxies, comma-separated, whose
 //                             X-Forwarded-For gives the client address the attempt limit counts
 //   LAB_DELAY_MS              every reply waits this long (shows loading states)
+//   LAB_WEB_ROOT              a web build to serve on this origin beside the endpoints (one
+//                             origin: the app needs no CORS); app routes get its index.html
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
@@ -41,6 +43,8 @@ export interface ServerSettings {
   delayMs: number;
   /** Delete the data file and seed it afresh. */
   reset: boolean;
+  /** Folder of a web build served on the server's own origin. */
+  webRoot?: string;
 }
 
 export interface RunningServer {
@@ -114,6 +118,7 @@ export function readSettings(
     trustProxy: readList(env.LAB_TRUST_PROXY) ?? defaultSettings.trustProxy,
     delayMs: env.LAB_DELAY_MS ? readDelay(env.LAB_DELAY_MS) : defaultSettings.delayMs,
     reset: argv.includes('--reset'),
+    ...(env.LAB_WEB_ROOT ? { webRoot: path.resolve(env.LAB_WEB_ROOT) } : {}),
   };
 }
 
@@ -139,6 +144,7 @@ export function appOptionsOf(
     trustProxy: settings.trustProxy,
     replyDelayMs: settings.delayMs,
     secret,
+    webRoot: settings.webRoot,
   };
 }
 
