@@ -1,54 +1,24 @@
 /**
- * The evolution chart: how long from the history's reply to the first frame painted with the
- * chart, for a short and a long history. The points are served by the page's route, so the
- * numbers do not depend on what the stand-in server holds.
+ * The evolution chart of a long history: from the history's reply to the first frame painted with
+ * the chart and its table, and the elements the page then holds, for 1,000 points against 10 (the
+ * floor). The points are served by the page's route, so the figures do not depend on what the
+ * stand-in server holds.
  */
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { demoAccounts } from '../e2e/harness';
-import { signIn } from '../e2e/signIn';
-import type { Bench, BenchContext, BenchMetric } from './run';
+import type { Bench } from './benchContext';
+import { openBoard } from './benchRoads';
+import { describeSpent, mainThreadTime, type MainThreadTime, spentBetween } from './mainThread';
+import { measurePaint } from './pageProbes';
+import { summarise } from './summary';
+import type { TableRow } from './table';
 
+const NAME = 'evolution chart, 1,000-point history vs 10 points (1× CPU)';
 const CHART_PATH = '/api/Getevolutionchartdataarray';
 const ANALYSIS = 'Hémoglobine';
-const SIZES = [
-  { points: 10, runs: 10 },
-  { points: 1000, runs: 6 },
-] as const;
-
-const patient = demoAccounts.find(
-  (account) => account.kind === 'patient' && account.code === '10482',
-);
-
-declare global {
-  interface Window {
-    chartBench?: { replyAt?: number; paintedAt?: number };
-  }
-}
-
-/** Stamps, in the page's own clock, each history reply and the first frame painted after it. */
-function stampChart(chartPath: string): void {
-  const fetchBefore = window.fetch.bind(window);
-  window.fetch = async (...args: Parameters<typeof fetch>) => {
-    const reply = await fetchBefore(...args);
-    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-    const marks = window.chartBench;
-    if (marks && url.includes(chartPath) && marks.replyAt === undefined) {
-      marks.replyAt = performance.now();
-      new MutationObserver((_records, observer) => {
-        if (!document.querySelector('[data-testid="evolution-chart"] svg path')) return;
-        observer.disconnect();
-        // The rAF callback runs before the frame is painted; the task after it runs once it is.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            marks.paintedAt = performance.now();
-          }, 0),
-        );
-      }).observe(document, { subtree: true, childList: true });
-    }
-    return reply;
-  };
-}
+const LONG = 1000;
+const SHORT = 10;
+const RUNS = 5;
 
 /** A history of `count` distinct dates, a gap and an unpaid value now and then. */
 function history(count: number) {
@@ -61,57 +31,92 @@ function history(count: number) {
   });
 }
 
-async function openBoard(page: Page): Promise<void> {
-  if (!patient) throw new Error('the demo patient 10482 is missing');
-  await signIn(page, patient);
-  await page.getByText(ANALYSIS, { exact: true }).first().click();
-  await page.getByText('Historique', { exact: true }).waitFor();
-}
-
-async function replyToPaint(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    window.chartBench = {};
-  });
-  await page.getByText('Historique', { exact: true }).click();
-  await page.waitForFunction(() => window.chartBench?.paintedAt !== undefined, null, {
-    timeout: 60_000,
-  });
-  const marks = await page.evaluate(() => window.chartBench);
-  if (marks?.replyAt === undefined || marks.paintedAt === undefined) {
-    throw new Error('the chart was never painted');
-  }
-  await page.getByRole('button', { name: 'Fermer' }).click();
+/** Opens the chart, waits for it and its table, counts the page's elements and closes it. */
+async function openChart(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ ms: number; elements: number; spent: MainThreadTime }> {
+  const before = await mainThreadTime(cdp);
+  const { ms } = await measurePaint(
+    page,
+    {
+      start: { reply: CHART_PATH },
+      present: [
+        { selector: '[data-testid="evolution-chart"] path' },
+        { selector: '[data-testid="chart-row"]' },
+      ],
+    },
+    () => page.getByText('Historique', { exact: true }).first().tap(),
+  );
+  const spent = spentBetween(before, await mainThreadTime(cdp));
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  await page.getByRole('button', { name: 'Fermer' }).tap();
   await page.getByTestId('evolution-chart').waitFor({ state: 'detached' });
-  return marks.paintedAt - marks.replyAt;
-}
-
-async function measure(context: BenchContext, count: number, runs: number): Promise<BenchMetric> {
-  const page = await context.newPage();
-  try {
-    const body = JSON.stringify(history(count));
-    await page.route(`**${CHART_PATH}*`, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json; charset=utf-8',
-        headers: { 'access-control-allow-origin': '*' },
-        body,
-      }),
-    );
-    await page.addInitScript(stampChart, CHART_PATH);
-    await openBoard(page);
-    const summary = await context.repeat(runs, () => replyToPaint(page));
-    return context.metric(`history reply → chart painted, ${count} points`, summary);
-  } finally {
-    await page.context().close();
-  }
+  return { ms, elements, spent };
 }
 
 const bench: Bench = {
-  name: 'evolution chart (Chromium, phone size)',
+  name: NAME,
+  needs: ['app'],
   async run(context) {
-    const metrics: BenchMetric[] = [];
-    for (const { points, runs } of SIZES) metrics.push(await measure(context, points, runs));
-    return metrics;
+    const { page, cdp, close } = await context.newPage({ cpu: 1 });
+    await cdp.send('Performance.enable');
+    try {
+      const bodies = { long: JSON.stringify(history(LONG)), short: JSON.stringify(history(SHORT)) };
+      let served = bodies.short;
+      await page.route(`**${CHART_PATH}*`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          headers: { 'access-control-allow-origin': '*' },
+          body: served,
+        }),
+      );
+      await openBoard(page);
+      await page
+        .getByRole('button', { name: new RegExp(`^${ANALYSIS}`) })
+        .first()
+        .tap();
+      const elements = { long: [] as number[], short: [] as number[] };
+      let longSpent: MainThreadTime | undefined;
+      const summary = await context.alternate(
+        RUNS,
+        async () => {
+          served = bodies.long;
+          const run = await openChart(page, cdp);
+          elements.long.push(run.elements);
+          longSpent = run.spent;
+          return run.ms;
+        },
+        async () => {
+          served = bodies.short;
+          const run = await openChart(page, cdp);
+          elements.short.push(run.elements);
+          return run.ms;
+        },
+        1,
+      );
+      const rows: TableRow[] = [
+        {
+          group: NAME,
+          measure: 'history reply → chart and table painted',
+          unit: 'ms',
+          app: summary.app,
+          floor: summary.floor,
+          note: `${LONG} points against ${SHORT}, from the page's route; the last ${LONG}-point opening, tap to paint: ${longSpent ? describeSpent(longSpent) : '?'}`,
+        },
+        {
+          group: NAME,
+          measure: 'DOM elements with the chart open',
+          unit: 'elements',
+          app: summarise(elements.long),
+          floor: summarise(elements.short),
+        },
+      ];
+      return rows;
+    } finally {
+      await close();
+    }
   },
 };
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { summarise, type Summary } from './run';
+import { summarise, type Summary } from './summary';
 
 const cases: [string, number[], Summary][] = [
   ['one sample', [7], { runs: 1, median: 7, p90: 7, min: 7, max: 7 }],

@@ -1,124 +1,53 @@
 /**
- * npm run bench [-- name…] — runs every bench/*.bench.ts, then the bundle size check, and
- * prints their numbers.
+ * npm run bench [-- name…] — the performance table: runs the bench/*.bench.ts files (those whose
+ * name holds one of the names given, or all), prints their rows as one table and, after a full
+ * run without failures, writes it to bench/results/latest.json.
  *
  * A bench file default-exports a `Bench` (import the types only: `import type { Bench } from
- * './run'`). Its `run(context)` returns the numbers it measured. The context lends a web app and
- * stand-in server started once for all benches, a shared Chromium, a phone-sized page and a
- * helper that repeats a measurement and summarises it. Numbers are printed, never asserted:
- * benches tell how fast, tests tell whether right.
+ * './benchContext'`). The builds and servers the chosen benches need are started together at the
+ * beginning; each bench then runs alone, so that no measurement shares the machine with another.
+ * Figures are medians; a floor is measured in the same run, in runs alternating with the app's.
+ * Targets are reported, never asserted: benches tell how fast, tests tell whether right.
+ *
+ * The app is served as `npm start` serves it: the stand-in server hosts the build and its endpoints
+ * on one origin, BENCH_SERVER_PORT (39787), through a delay proxy; the server itself listens on
+ * BENCH_BACKEND_PORT (39788) and our static server serves the empty app on BENCH_WEB_PORT (39080).
+ * BENCH_SKIP_BUILD=1 reuses the builds of the previous run.
  */
-import { readdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import { requireChromium } from '../scripts/lib/chromium';
+import { type Bench, createContext, type Need } from './benchContext';
+import { evaluateRow, formatTable, type TableJson, type TableRow } from './table';
 
-import { launchChromium, mobileDevice, startStack, type Stack } from '../e2e/harness';
-import {
-  formatReport,
-  kib,
-  measureReleaseBuild,
-  STARTUP_LIMIT_BYTES,
-} from '../scripts/lib/bundleSize';
+const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 
-export interface BenchMetric {
-  name: string;
-  value: number;
-  unit: string;
-  /** e.g. "median of 20, p90 31.2" */
-  detail?: string;
-}
+/** The table's order; a bench not named here comes after these. */
+const ORDER = [
+  'size',
+  'homePaint',
+  'idle',
+  'tapToPaint',
+  'connexion',
+  'chart',
+  'visitList',
+  'board',
+  'lighthouse',
+  'server',
+];
 
-export interface Summary {
-  runs: number;
-  median: number;
-  p90: number;
-  min: number;
-  max: number;
-}
-
-export interface BenchContext {
-  /** The web app and the stand-in server on loopback, built and started on first use. */
-  stack(): Promise<Stack>;
-  browser(): Promise<Browser>;
-  /** A new phone-sized touch page (390×844, fr-FR) in its own browser context. */
-  newPage(): Promise<Page>;
-  /** Calls `sample` `warmup` times unrecorded, then `runs` times, and summarises what it returns. */
-  repeat(runs: number, sample: () => Promise<number>, warmup?: number): Promise<Summary>;
-  /** A metric in milliseconds from a summary. */
-  metric(name: string, summary: Summary): BenchMetric;
-}
-
-export interface Bench {
-  name: string;
-  run(context: BenchContext): Promise<BenchMetric[]>;
-}
-
-const BENCH_SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 28787);
-const BENCH_WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 28080);
-
-export function summarise(samples: readonly number[]): Summary {
-  if (samples.length === 0) throw new Error('No samples to summarise');
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (fraction: number) =>
-    sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)]!;
-  const middle = sorted.length / 2;
-  const median =
-    sorted.length % 2 === 1
-      ? sorted[Math.floor(middle)]!
-      : (sorted[middle - 1]! + sorted[middle]!) / 2;
-  return { runs: sorted.length, median, p90: at(0.9), min: sorted[0]!, max: sorted.at(-1)! };
-}
-
-function createContext(): { context: BenchContext; close(): Promise<void> } {
-  let stack: Promise<Stack> | undefined;
-  let browser: Promise<Browser> | undefined;
-  const context: BenchContext = {
-    stack: () =>
-      (stack ??= startStack({
-        serverPort: BENCH_SERVER_PORT,
-        webPort: BENCH_WEB_PORT,
-        outDir: 'dist-bench',
-        build: process.env.BENCH_SKIP_BUILD !== '1',
-        attemptLimit: 'off',
-      })),
-    browser: () => (browser ??= launchChromium()),
-    newPage: async () => {
-      const [running, chromium] = await Promise.all([context.stack(), context.browser()]);
-      const browserContext = await chromium.newContext({
-        ...mobileDevice,
-        baseURL: running.webUrl,
-      });
-      return browserContext.newPage();
-    },
-    repeat: async (runs, sample, warmup = 1) => {
-      for (let index = 0; index < warmup; index += 1) await sample();
-      const samples: number[] = [];
-      for (let index = 0; index < runs; index += 1) samples.push(await sample());
-      return summarise(samples);
-    },
-    metric: (name, summary) => ({
-      name,
-      value: summary.median,
-      unit: 'ms',
-      detail: `median of ${summary.runs}, p90 ${summary.p90.toFixed(1)}, min ${summary.min.toFixed(1)}, max ${summary.max.toFixed(1)}`,
-    }),
-  };
-  return {
-    context,
-    close: async () => {
-      await (await browser)?.close();
-      await (await stack)?.stop();
-    },
-  };
-}
+const RESULTS_FILE = path.join(__dirname, 'results', 'latest.json');
 
 function isBench(value: unknown): value is Bench {
   return (
     typeof value === 'object' &&
     value !== null &&
     typeof (value as Bench).name === 'string' &&
-    typeof (value as Bench).run === 'function'
+    typeof (value as Bench).run === 'function' &&
+    Array.isArray((value as Bench).needs)
   );
 }
 
@@ -131,36 +60,77 @@ async function loadBench(file: string): Promise<Bench> {
   return candidate;
 }
 
-function printMetrics(title: string, metrics: readonly BenchMetric[]): void {
-  console.log(`\n${title}`);
-  for (const metric of metrics) {
-    const value = metric.unit === 'ms' ? metric.value.toFixed(1) : String(metric.value);
-    console.log(
-      `  ${metric.name.padEnd(44)} ${value.padStart(9)} ${metric.unit}${metric.detail ? `  (${metric.detail})` : ''}`,
-    );
+function chosenLabels(filters: readonly string[]): string[] {
+  const labels = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.bench.ts'))
+    .map((name) => name.slice(0, -'.bench.ts'.length));
+  const rank = (label: string) => {
+    const at = ORDER.indexOf(label);
+    return at === -1 ? ORDER.length : at;
+  };
+  return labels
+    .filter((label) => filters.length === 0 || filters.some((filter) => label.includes(filter)))
+    .sort((a, b) => rank(a) - rank(b) || (a < b ? -1 : 1));
+}
+
+function chromiumVersion(): string {
+  try {
+    // Debian's launcher script complains on stderr about things that do not matter here.
+    return execFileSync(requireChromium(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return 'unknown';
   }
 }
 
 async function main(): Promise<void> {
+  const started = performance.now();
   const filters = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
-  const wanted = (name: string) =>
-    filters.length === 0 || filters.some((filter) => name.includes(filter));
-  const files = readdirSync(__dirname)
-    .filter((name) => name.endsWith('.bench.ts'))
-    .sort()
-    .map((name) => path.join(__dirname, name));
+  const labels = chosenLabels(filters);
+  if (labels.length === 0) throw new Error(`No bench matches ${filters.join(', ')}.`);
+  const benches = await Promise.all(
+    labels.map(async (label) => ({
+      label,
+      bench: await loadBench(path.join(__dirname, `${label}.bench.ts`)),
+    })),
+  );
 
-  let failed = false;
-  const { context, close } = createContext();
+  const { context, close } = createContext({
+    serverPort: port('BENCH_SERVER_PORT', 39787),
+    backendPort: port('BENCH_BACKEND_PORT', 39788),
+    emptyWebPort: port('BENCH_WEB_PORT', 39080),
+    reuseBuilds: process.env.BENCH_SKIP_BUILD === '1',
+  });
+  const rows: TableRow[] = [];
+  const failures: string[] = [];
   try {
-    for (const file of files) {
-      const label = path.basename(file, '.bench.ts');
-      if (!wanted(label)) continue;
+    // Builds and the server start together; whatever fails surfaces in the bench that needs it.
+    const needs = new Set<Need>(benches.flatMap(({ bench }) => bench.needs));
+    const starts: Record<Need, () => Promise<unknown>> = {
+      app: context.app,
+      emptyApp: context.emptyApp,
+      releaseBundles: context.releaseBundles,
+    };
+    for (const need of needs) starts[need]().catch(() => undefined);
+    const prepared = new Map(
+      benches.map(({ label, bench }) => {
+        const work = bench.prepare?.(context) ?? Promise.resolve();
+        work.catch(() => undefined);
+        return [label, work];
+      }),
+    );
+
+    for (const { label, bench } of benches) {
+      const benchStarted = performance.now();
       try {
-        const bench = await loadBench(file);
-        printMetrics(bench.name, await bench.run(context));
+        await prepared.get(label);
+        rows.push(...(await bench.run(context)));
+        const seconds = ((performance.now() - benchStarted) / 1000).toFixed(0);
+        console.error(`${label}: done in ${seconds} s`);
       } catch (error) {
-        failed = true;
+        failures.push(label);
         console.error(
           `\n${label}: failed\n${error instanceof Error ? error.stack : String(error)}`,
         );
@@ -170,15 +140,27 @@ async function main(): Promise<void> {
     await close();
   }
 
-  if (wanted('size')) {
-    const report = await measureReleaseBuild({ reuse: false });
-    console.log(`\nbundle size\n${formatReport(report)}`);
-    if (report.startupGzipBytes > STARTUP_LIMIT_BYTES) {
-      failed = true;
-      console.error(`Start-up JavaScript is ${kib(report.startupGzipBytes)} gzip, over the limit.`);
-    }
+  const evaluated = rows.map(evaluateRow);
+  const wallSeconds = (performance.now() - started) / 1000;
+  console.log(`\n${formatTable(evaluated)}`);
+  console.log(
+    `\n${evaluated.filter((row) => row.met === true).length} of ${evaluated.filter((row) => row.met !== undefined).length} targets met; wall time ${wallSeconds.toFixed(0)} s${failures.length > 0 ? `; failed: ${failures.join(', ')}` : ''}.`,
+  );
+
+  const json: TableJson = {
+    finishedAt: new Date().toISOString(),
+    wallSeconds: Math.round(wallSeconds),
+    machine: { cpus: cpus().length, chromium: chromiumVersion() },
+    failures,
+    rows: evaluated,
+  };
+  // A partial or failed run leaves the last full table in place.
+  if (filters.length === 0 && failures.length === 0) {
+    mkdirSync(path.dirname(RESULTS_FILE), { recursive: true });
+    writeFileSync(RESULTS_FILE, `${JSON.stringify(json, null, 2)}\n`);
+    console.log(`Written to ${path.relative(process.cwd(), RESULTS_FILE)}.`);
   }
-  if (failed) process.exitCode = 1;
+  if (failures.length > 0) process.exitCode = 1;
 }
 
 if (path.resolve(process.argv[1] ?? '') === __filename) {

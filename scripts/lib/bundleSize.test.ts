@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
-import { measureBundles, startupScripts } from './bundleSize';
+import { measureBundles, measureReleaseBuild, startupScripts } from './bundleSize';
 
 describe('startupScripts', () => {
   const cases: [string, string, string[]][] = [
@@ -53,6 +53,22 @@ test('measureBundles counts only start-up scripts in the start-up total', () => 
     );
     assert.equal(report.startup[0]!.bytes, main.length);
     assert.equal(report.startupGzipBytes, gzipSync(main, { level: 9 }).length);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test('measureReleaseBuild reuses the export already in the folder it is given', async () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'bundle-'));
+  try {
+    mkdirSync(path.join(folder, 'js'));
+    writeFileSync(path.join(folder, 'js', 'main.js'), 'start()');
+    writeFileSync(path.join(folder, 'index.html'), '<script src="/js/main.js"></script>');
+    const report = await measureReleaseBuild({ reuse: true, outDir: folder });
+    assert.deepEqual(
+      report.startup.map((entry) => entry.file),
+      ['js/main.js'],
+    );
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -83,9 +83,15 @@ export function formatReport(report: BundleReport): string {
 
 export const SIZE_OUT_DIR = 'dist-size';
 
-/** Measures the release web build (https only, as shipped), building it unless `reuse`. */
-export async function measureReleaseBuild(options: { reuse: boolean }): Promise<BundleReport> {
-  const outDir = resolveOutDir(SIZE_OUT_DIR);
+/**
+ * Measures the release web build (https only, as shipped) in `outDir` (dist-size/ by default),
+ * building it unless `reuse` finds one there.
+ */
+export async function measureReleaseBuild(options: {
+  reuse: boolean;
+  outDir?: string;
+}): Promise<BundleReport> {
+  const outDir = resolveOutDir(options.outDir ?? SIZE_OUT_DIR);
   if (!(options.reuse && existsSync(path.join(outDir, 'index.html')))) {
     await buildWeb({ serverOrigin: 'https://labo.example', outDir });
   }

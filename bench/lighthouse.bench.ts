@@ -1,0 +1,107 @@
+/**
+ * Lighthouse's mobile performance score of the home screen as `npm start` serves it (the stand-in
+ * server hosting the build on loopback, here behind the bench's proxy, which adds no delay), with
+ * First Contentful Paint, Largest Contentful Paint and Total Blocking Time, against the empty Expo
+ * app audited the same way (served by our static server, by the same file rules). Lighthouse's default mobile settings:
+ * its own simulated slow network and 4× CPU, in a Chromium of its own.
+ */
+import { launch, type LaunchedChrome } from 'chrome-launcher';
+
+import { chromiumArgs, requireChromium } from '../scripts/lib/chromium';
+import type { Bench } from './benchContext';
+import { summarise } from './summary';
+import type { TableRow, Unit } from './table';
+
+const NAME = 'Lighthouse, home screen (default mobile settings)';
+const RUNS = 3;
+
+interface Audit {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  /** The audit's largest savings, for the note. */
+  opportunities: string[];
+}
+
+type RunLighthouse = (typeof import('lighthouse'))['default'];
+
+async function audit(
+  lighthouse: RunLighthouse,
+  chrome: LaunchedChrome,
+  url: string,
+): Promise<Audit> {
+  const result = await lighthouse(url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  const lhr = result?.lhr;
+  if (!lhr || lhr.runtimeError) {
+    throw new Error(
+      `Lighthouse could not audit ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`,
+    );
+  }
+  const numeric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const opportunities = Object.values(lhr.audits)
+    .filter((entry) => entry.details?.type === 'opportunity' && (entry.numericValue ?? 0) > 0)
+    .sort((a, b) => (b.numericValue ?? 0) - (a.numericValue ?? 0))
+    .slice(0, 3)
+    .map((entry) => `${entry.id} ${((entry.numericValue ?? 0) / 1000).toFixed(1)} s`);
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+    fcp: numeric('first-contentful-paint'),
+    lcp: numeric('largest-contentful-paint'),
+    tbt: numeric('total-blocking-time'),
+    opportunities,
+  };
+}
+
+const bench: Bench = {
+  name: NAME,
+  needs: ['app', 'emptyApp'],
+  async run(context) {
+    const [app, empty] = await Promise.all([context.app(), context.emptyApp()]);
+    const { default: lighthouse } = await import('lighthouse');
+    const root = process.getuid?.() === 0;
+    const chrome = await launch({
+      chromePath: requireChromium(),
+      chromeFlags: ['--headless=new', ...(root ? ['--no-sandbox'] : []), ...chromiumArgs],
+    });
+    try {
+      const apps: Audit[] = [];
+      const floors: Audit[] = [];
+      await context.alternate(
+        RUNS,
+        async () => {
+          apps.push(await audit(lighthouse, chrome, `${app.webUrl}/`));
+          return 0;
+        },
+        async () => {
+          floors.push(await audit(lighthouse, chrome, `${empty.webUrl}/`));
+          return 0;
+        },
+      );
+      const row = (measure: string, unit: Unit, pick: (run: Audit) => number): TableRow => ({
+        group: NAME,
+        measure,
+        unit,
+        app: summarise(apps.map(pick)),
+        floor: summarise(floors.map(pick)),
+      });
+      const rows = [
+        row('performance score', 'score', (run) => run.score),
+        row('First Contentful Paint', 'ms', (run) => run.fcp),
+        row('Largest Contentful Paint', 'ms', (run) => run.lcp),
+        row('Total Blocking Time', 'ms', (run) => run.tbt),
+      ];
+      rows[0]!.note = `the app's largest savings: ${apps.at(-1)?.opportunities.join(', ') || 'none'}`;
+      return rows;
+    } finally {
+      chrome.kill();
+    }
+  },
+};
+
+export default bench;
