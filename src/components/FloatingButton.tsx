@@ -1,10 +1,12 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
-import { Icon, type IconName } from './Icon';
+import { Icon } from './Icon';
 
 export interface FloatingButtonProps {
-  icon: IconName;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
   accessibilityLabel: string;
   onPress(): void;
 }

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
@@ -12,8 +11,6 @@ export function publicMessageShown(message: string | undefined, active: boolean)
 
 interface PublicMessageBandProps {
   message: string;
-  /** The message stops moving while its screen is covered by another one. */
-  paused?: boolean;
   useNativeDriver?: boolean;
 }
 
@@ -25,18 +22,13 @@ const readAsOne = (message: string) =>
     ? null
     : ({ accessible: true, accessibilityRole: 'text', accessibilityLabel: message } as const);
 
-export const PublicMessageBand = memo(function PublicMessageBand({
-  message,
-  paused,
-  useNativeDriver,
-}: PublicMessageBandProps) {
+export function PublicMessageBand({ message, useNativeDriver }: PublicMessageBandProps) {
   return (
     <View style={styles.band} testID="public-message-band" {...readAsOne(message)}>
       <View style={styles.moving} aria-hidden={Platform.OS === 'web'}>
         <Marquee
           text={message}
           textStyle={styles.text}
-          paused={paused}
           useNativeDriver={useNativeDriver}
           testID="public-message"
         />
@@ -44,7 +36,7 @@ export const PublicMessageBand = memo(function PublicMessageBand({
       <ScreenReaderText>{message}</ScreenReaderText>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   band: {

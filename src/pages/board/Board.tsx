@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { endSession } from '../../api/session';
@@ -11,7 +11,6 @@ import { readDecimalInteger } from '../../lib/decimalInteger';
 import type { ResultRow } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
-import { preloadChartPage } from '../chartpage/ChartPageScreen';
 import { DocumentButton } from './DocumentButton';
 import { useBoardState } from './useBoardState';
 import { VisitDateSelector } from './VisitDateSelector';
@@ -26,7 +25,6 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
   const state = useBoardState(panum);
   const { visitDates, selectedVinum, submitting, selectVisit, onSubmit } = state;
   useScreenFocus('Vos résultats');
-  useEffect(preloadChartPage, []);
   const compact = useTopBarRoom() < FULL_TOP_BAR_ROOM;
   const topBar = useGrowingTopBar();
 

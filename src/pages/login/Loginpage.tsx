@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, type Ref, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -11,7 +11,6 @@ import { brandingContact } from '../../config/settings';
 import { hexColor } from '../../helpers/HexColors';
 import { useBackLayer } from '../../navigation/backLayer';
 import type { ScreenProps } from '../../navigation/routes';
-import { preloadSignedInScreens } from '../signedInLazily';
 import { colors } from '../../theme';
 import { EntryButton } from './EntryButton';
 import { backgroundImage } from './homeImages';
@@ -49,10 +48,6 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
   // Only while this home screen is in front: a board pushed over it keeps its dialog open.
   useEscapeKey(dialogOpen && inFront, state.closeDialog);
   useScreenFocus(SCREEN_TITLE);
-  // The screens a sign-in opens are loaded while the code and password are typed.
-  useEffect(() => {
-    if (dialogOpen) preloadSignedInScreens();
-  }, [dialogOpen]);
   const contentRef = useRef<View>(null);
   const patientButtonRef = useRef<View>(null);
   const doctorButtonRef = useRef<View>(null);
@@ -80,18 +75,44 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
         accessibilityElementsHidden={dialogOpen}
         importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <HomeContent
-          publicMessage={
-            publicMessageShown(state.publicMessage, state.publicMessageActive)
-              ? state.publicMessage
-              : null
-          }
-          covered={!inFront}
-          onOpenPatient={state.openPatientDialog}
-          onOpenDoctor={state.openDoctorDialog}
-          patientButtonRef={patientButtonRef}
-          doctorButtonRef={doctorButtonRef}
-        />
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={styles.column}
+          testID="home-scroll"
+        >
+          <Gap size="xxl" />
+          {publicMessageShown(state.publicMessage, state.publicMessageActive) && (
+            <PublicMessageBand message={state.publicMessage} />
+          )}
+          <View style={styles.block}>
+            <Gap size="l" />
+            {HEADER_LINES.map((line) => (
+              <AppText key={line} style={styles.header} accessibilityRole="header">
+                {line}
+              </AppText>
+            ))}
+            <Gap size="xl" />
+            <EntryButton
+              label="RÉSULTATS PATIENTS"
+              color={PATIENTS_ORANGE}
+              onPress={state.openPatientDialog}
+              ref={patientButtonRef}
+              testID="open-patient-dialog"
+            />
+            <Gap size="m" />
+            <EntryButton
+              label="ACCÈS MEDECINS"
+              color={DOCTORS_TEAL}
+              onPress={state.openDoctorDialog}
+              ref={doctorButtonRef}
+              testID="open-doctor-dialog"
+            />
+            <Gap size="xl" />
+            <SpecialityBox />
+            <OpeningHoursBox />
+            <ContactBox contact={brandingContact} />
+          </View>
+        </ScrollView>
       </View>
       {state.openDialog === 'patient' && (
         <SignInDialog
@@ -128,65 +149,6 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
     </ImageBackground>
   );
 }
-
-interface HomeContentProps {
-  /** The public message while the band shows it, else null. */
-  publicMessage: string | null;
-  /** Another screen stands over the home screen. */
-  covered: boolean;
-  onOpenPatient(): void;
-  onOpenDoctor(): void;
-  patientButtonRef: Ref<View>;
-  doctorButtonRef: Ref<View>;
-}
-
-/**
- * Everything the home screen shows under its dialogs. Opening, typing in and closing a dialog
- * leave it as it is, so they redraw the dialog alone.
- */
-const HomeContent = memo(function HomeContent({
-  publicMessage,
-  covered,
-  onOpenPatient,
-  onOpenDoctor,
-  patientButtonRef,
-  doctorButtonRef,
-}: HomeContentProps) {
-  return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.column} testID="home-scroll">
-      <Gap size="xxl" />
-      {publicMessage !== null && <PublicMessageBand message={publicMessage} paused={covered} />}
-      <View style={styles.block}>
-        <Gap size="l" />
-        {HEADER_LINES.map((line) => (
-          <AppText key={line} style={styles.header} accessibilityRole="header">
-            {line}
-          </AppText>
-        ))}
-        <Gap size="xl" />
-        <EntryButton
-          label="RÉSULTATS PATIENTS"
-          color={PATIENTS_ORANGE}
-          onPress={onOpenPatient}
-          ref={patientButtonRef}
-          testID="open-patient-dialog"
-        />
-        <Gap size="m" />
-        <EntryButton
-          label="ACCÈS MEDECINS"
-          color={DOCTORS_TEAL}
-          onPress={onOpenDoctor}
-          ref={doctorButtonRef}
-          testID="open-doctor-dialog"
-        />
-        <Gap size="xl" />
-        <SpecialityBox />
-        <OpeningHoursBox />
-        <ContactBox contact={brandingContact} />
-      </View>
-    </ScrollView>
-  );
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -132,8 +132,6 @@ export function useLoginpageState(onSignedIn: OnSignedIn): LoginpageState {
   };
 
   const closeDialog = useCallback(() => setOpenDialog(null), [setOpenDialog]);
-  const openPatientDialog = useCallback(() => setOpenDialog('patient'), [setOpenDialog]);
-  const openDoctorDialog = useCallback(() => setOpenDialog('doctor'), [setOpenDialog]);
 
   return {
     patientCodeController,
@@ -150,8 +148,8 @@ export function useLoginpageState(onSignedIn: OnSignedIn): LoginpageState {
     medvalidateAndSave,
     connect,
     openDialog,
-    openPatientDialog,
-    openDoctorDialog,
+    openPatientDialog: () => setOpenDialog('patient'),
+    openDoctorDialog: () => setOpenDialog('doctor'),
     closeDialog,
   };
 }

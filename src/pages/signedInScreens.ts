@@ -1,5 +1,0 @@
-// The screens behind a sign-in, in one bundle loaded on demand: they share their result list,
-// top bar and session code, which would otherwise be loaded at start-up as a common part.
-export { Board } from './board/Board';
-export { MedBoard } from './MedBoard/MedBoard';
-export { MedBoardResult } from './Medboardresult/MedBoardResult';
