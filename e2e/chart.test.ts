@@ -95,3 +95,39 @@ test('"Fermer" returns to the same board without asking the server again', async
   await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
   expect(requests).toEqual([]);
 });
+
+test('a long history draws the rows near the view, and the table says how many it has', async ({
+  page,
+}) => {
+  const points = Array.from({ length: 1000 }, (_, i) => ({
+    dat: `J${String(i).padStart(4, '0')}`,
+    valformat: `${i} g/dl`,
+    val: 13 + (i % 5),
+  }));
+  await page.route(`**${CHART_PATH}*`, (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(points),
+      headers: { 'access-control-allow-origin': '*', 'cache-control': 'no-store' },
+    }),
+  );
+  await signInToBoard(page);
+  await page.getByText('Historique', { exact: true }).click();
+
+  const table = page.getByRole('table', { name: `Valeurs de ${ANALYSIS}` });
+  await expect(table).toHaveAttribute('aria-rowcount', '1001');
+  const rows = table.getByTestId('chart-row');
+  await expect(rows.first()).toHaveText(/J0999/);
+  await expect(rows.first()).toHaveAttribute('aria-rowindex', '2');
+  expect(await rows.count()).toBeLessThan(100);
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(1500);
+
+  // Scrolled to its end, the table draws its last rows: the first point of the reply.
+  const body = page.getByTestId('chart-body');
+  await body.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await expect(table.getByText('J0000', { exact: true })).toBeVisible();
+  await expect(rows.last()).toHaveAttribute('aria-rowindex', '1001');
+  expect(await rows.count()).toBeLessThan(100);
+});

@@ -114,14 +114,11 @@ const centreX = (rect: Rect) => rect.x + rect.width / 2;
 
 /** Opens (or reloads) the home screen and waits until the public message reply is applied. */
 async function openHome(page: Page): Promise<void> {
-  // The app reads replies as a stream, which Chromium does not always report as a finished
-  // request: wait for the reply, then for the network to fall quiet once its body is in.
-  const reply = page.waitForResponse((response) =>
-    response.url().endsWith('/api/GetPublicMessage'),
+  const reply = page.waitForEvent('requestfinished', (request) =>
+    request.url().endsWith('/api/GetPublicMessage'),
   );
   await page.goto('/');
   await reply;
-  await page.waitForLoadState('networkidle');
   await page.getByText(HEADER_LINES[0]!, { exact: true }).waitFor();
   await page.evaluate(async () => {
     await document.fonts.ready;

@@ -90,7 +90,7 @@ test('the doctor road by keyboard alone', async ({ page }) => {
   // The visit's sheet; its back button, reached by the keyboard, returns to the same row.
   await expect(announcement(page)).toHaveText('Fiche de résultats de la visite');
   await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
-  await tabTo(page, page.getByRole('link', { name: /back/ }));
+  await tabTo(page, page.getByRole('button', { name: 'Retour', exact: true }));
   await page.keyboard.press('Enter');
   await expect(announcement(page)).toHaveText('Visites de vos patients');
   expect(await focusedName(page)).toBe(row);

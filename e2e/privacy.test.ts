@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { recordServerRequests } from './apiTraffic';
 import { startCachingProxy } from './cachingProxy';
@@ -79,6 +79,52 @@ test('after a patient and a doctor road the origin holds nothing, nothing went e
   );
   expect(cacheable.map((r) => r.url.pathname)).toEqual([]);
   expect(printed).toEqual([]);
+});
+
+/** The page's own address and every address the app's elements carry. */
+async function addresses(page: Page): Promise<string[]> {
+  const held = await page.evaluate(() =>
+    [...document.querySelectorAll('#root [href], #root [action]')].map(
+      (element) => element.getAttribute('href') ?? element.getAttribute('action') ?? '',
+    ),
+  );
+  return [page.url(), ...held];
+}
+
+test('no address the page holds names a code, a visit or a screen; the back arrows are buttons', async ({
+  page,
+}) => {
+  const secrets = [patient.code, doctor.code];
+  const expectNothingTold = async (screen: string) => {
+    const found = (await addresses(page)).filter(
+      (address) =>
+        secrets.some((secret) => address.includes(secret)) ||
+        /[?&](panum|menum|vinum|rubnum)=|\/(Board|MedBoard|MedBoardResult|ChartPage)\b/.test(
+          address,
+        ),
+    );
+    expect({ screen, found }).toEqual({ screen, found: [] });
+    expect({ screen, links: await page.getByRole('link').count() }).toEqual({ screen, links: 0 });
+  };
+
+  await signIn(page, patient);
+  await page.getByText('Hémoglobine', { exact: true }).first().click();
+  await expectNothingTold('board');
+  await page.getByRole('button', { name: 'Historique', exact: true }).click();
+  await expect(page.getByTestId('evolution-chart')).toBeVisible();
+  await expectNothingTold('chart over the board');
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await expect(page.getByTestId('evolution-chart')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Historique', exact: true })).toBeVisible();
+
+  await signIn(page, doctor);
+  const row = page.getByRole('button', { name: / ans, visite du / }).first();
+  await row.click();
+  await expect(page.getByTestId('sheet-title')).toBeVisible();
+  await expectNothingTold('visit sheet');
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await expect(row).toBeVisible();
+  await expectNothingTold('visit list');
 });
 
 test('every reply is read fresh: a reply the browser could keep for an hour is asked for again', async ({

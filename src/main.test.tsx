@@ -1,10 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import MyApp from './main';
 import { type FakeServer, installFakeServer } from '@test/fakeServer';
-
-beforeAll(() => MaterialIcons.loadFont());
 
 let server: FakeServer;
 beforeEach(() => {

@@ -1,34 +1,50 @@
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from './components/AppText';
+import { WebBackButton } from './components/WebBackButton';
 import { originCheck } from './config/settings';
-import { ChartPageScreen } from './pages/chartpage/ChartPageScreen';
+import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import type { RootStackParamList } from './navigation/routes';
 import { setStackLayers, startWebHistory } from './navigation/webHistory';
-import { Board } from './pages/board/Board';
+import { ChartPageScreen } from './pages/chartpage/ChartPageScreen';
 import { Loginpage } from './pages/login/Loginpage';
-import { MedBoard } from './pages/MedBoard/MedBoard';
-import { MedBoardResult } from './pages/Medboardresult/MedBoardResult';
+import { BoardScreen, MedBoardResultScreen, MedBoardScreen } from './pages/signedInLazily';
 import { colors, navigationTheme } from './theme';
+import { useAppFonts } from './theme/useAppFonts';
 
 export const APP_TITLE = 'Laboratoire Talvoren';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // iOS would label a back button with the previous screen's route name ("Board"), in the button
-// and in its long-press menu; the toolkit's back button is the arrow alone.
-const backArrowOnly = {
-  headerBackButtonDisplayMode: 'minimal',
-  headerBackButtonMenuEnabled: false,
-} as const;
+// and in its long-press menu; the toolkit's back button is the arrow alone. On the web the
+// toolkit's back arrow is a link to the screen below, its values in the address: ours is a
+// plain button.
+function screenOptions({
+  navigation,
+}: {
+  navigation: { goBack(): void };
+}): NativeStackNavigationOptions {
+  return {
+    headerBackButtonDisplayMode: 'minimal',
+    headerBackButtonMenuEnabled: false,
+    ...(Platform.OS === 'web'
+      ? {
+          headerLeft: ({ canGoBack, tintColor }) =>
+            canGoBack ? <WebBackButton onPress={navigation.goBack} tintColor={tintColor} /> : null,
+        }
+      : null),
+  };
+}
+
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function followStack() {
@@ -49,8 +65,7 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
 
 /** The application root: it holds no state and always produces the same frame. */
 export default function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({ OpenSans_400Regular, OpenSans_700Bold });
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useAppFonts();
 
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync();
@@ -60,19 +75,19 @@ export default function MyApp() {
   if (!originCheck.ok) return <ConfigurationError message={originCheck.message} />;
 
   return (
-    <NavigationContainer
+    <AppNavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
+      title={APP_TITLE}
       onReady={followStack}
       onStateChange={followStack}
     >
       <StatusBar style="dark" />
-      <Stack.Navigator initialRouteName="Loginpage" screenOptions={backArrowOnly}>
+      <Stack.Navigator initialRouteName="Loginpage" screenOptions={screenOptions}>
         <Stack.Screen name="Loginpage" component={Loginpage} options={{ headerShown: false }} />
-        <Stack.Screen name="Board" component={Board} />
-        <Stack.Screen name="MedBoard" component={MedBoard} />
-        <Stack.Screen name="MedBoardResult" component={MedBoardResult} />
+        <Stack.Screen name="Board" component={BoardScreen} />
+        <Stack.Screen name="MedBoard" component={MedBoardScreen} />
+        <Stack.Screen name="MedBoardResult" component={MedBoardResultScreen} />
         <Stack.Screen
           name="ChartPage"
           component={ChartPageScreen}
@@ -80,7 +95,7 @@ export default function MyApp() {
           options={({ route }) => ({ title: route.params.rub ?? '' })}
         />
       </Stack.Navigator>
-    </NavigationContainer>
+    </AppNavigationContainer>
   );
 }
 

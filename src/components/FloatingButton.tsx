@@ -1,12 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 
 export interface FloatingButtonProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   accessibilityLabel: string;
   onPress(): void;
 }

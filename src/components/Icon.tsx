@@ -1,22 +1,25 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import Svg, { Path } from 'react-native-svg';
 
-type IconProps = Omit<
-  ComponentProps<typeof MaterialIcons>,
-  'accessible' | 'aria-hidden' | 'importantForAccessibility'
->;
+import { ICON_PATHS } from './iconPaths';
+import { DEFAULT_ICON_SIZE, type IconProps } from './iconProps';
 
-/**
- * A glyph for the eye only. The icon font draws it as a private character, which a screen
- * reader would otherwise read out or put into the name of the control around it.
- */
-export function Icon(props: IconProps) {
+export type { IconName, IconProps } from './iconProps';
+
+/** A Material icon drawn as a vector, for the eye only: screen readers never reach it. */
+export function Icon({ name, size = DEFAULT_ICON_SIZE, color, style, testID }: IconProps) {
   return (
-    <MaterialIcons
-      {...props}
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      color={color}
+      style={style}
+      testID={testID}
       accessible={false}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
-    />
+    >
+      <Path d={ICON_PATHS[name]} fill="currentColor" />
+    </Svg>
   );
 }

@@ -16,11 +16,17 @@ function translateX(): number {
 }
 
 function showBand(textWidth: number) {
-  render(<PublicMessageBand message={MESSAGE} useNativeDriver={false} />);
+  const view = render(<PublicMessageBand message={MESSAGE} useNativeDriver={false} />);
   const [first] = screen.getAllByText(MESSAGE, { includeHiddenElements: true });
   fireEvent(first!, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: textWidth, height: 22 } },
   });
+  return {
+    setPaused: (paused: boolean) =>
+      view.rerender(
+        <PublicMessageBand message={MESSAGE} paused={paused} useNativeDriver={false} />,
+      ),
+  };
 }
 
 let clock = 0;
@@ -93,4 +99,54 @@ test('nothing moves before the text has been measured', () => {
   render(<PublicMessageBand message={MESSAGE} useNativeDriver={false} />);
   advanceTo(3000);
   expect(translateX()).toBe(0);
+});
+
+describe('covered by another screen', () => {
+  // [case, width, when it is covered, for how long]
+  test.each([
+    ['while accelerating', 500, 600, 7000],
+    ['at full speed', 500, 5000, 60_000],
+    ['during a pause', 30, marqueeTimeline(30).cycleMs - 400, 3000],
+  ])(
+    '%s it stands still, then goes on from where it stood',
+    (_case, width, coveredAt, coveredMs) => {
+      const band = showBand(width);
+      const timeline = marqueeTimeline(width);
+      advanceTo(coveredAt);
+      const standing = translateX();
+      act(() => band.setPaused(true));
+      advanceTo(coveredAt + coveredMs);
+      expect(translateX()).toBe(standing);
+      expect(jest.getTimerCount()).toBe(0);
+      act(() => band.setPaused(false));
+      // The time spent covered does not count: the timeline resumes at `coveredAt`.
+      for (const later of [300, 1200, timeline.cycleMs + 700]) {
+        advanceTo(coveredAt + coveredMs + later);
+        const drift = Math.abs(translateX() - marqueeOffset(timeline, coveredAt + later));
+        expect({ later, close: drift < 0.1 }).toEqual({ later, close: true });
+      }
+    },
+  );
+
+  test('covered for a while, it still makes 100 passes in all, then stands still', () => {
+    const width = 30;
+    const band = showBand(width);
+    const timeline = marqueeTimeline(width);
+    const coveredAt = 40 * timeline.cycleMs + 1500;
+    advanceTo(coveredAt);
+    act(() => band.setPaused(true));
+    advanceTo(coveredAt + 20 * timeline.cycleMs);
+    act(() => band.setPaused(false));
+    const resumedAt = clock;
+    advanceTo(resumedAt + timeline.totalMs - coveredAt - 500); // within the hundredth pass
+    expect(translateX()).toBeLessThan(0);
+    advanceTo(resumedAt + timeline.totalMs - coveredAt + 1000 + timeline.cycleMs / 2);
+    expect(translateX()).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    // Uncovered again after the last pass, it does not start over.
+    act(() => band.setPaused(true));
+    act(() => band.setPaused(false));
+    advanceTo(clock + 2000);
+    expect(translateX()).toBe(0);
+  });
 });

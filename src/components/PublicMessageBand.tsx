@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
@@ -11,6 +12,8 @@ export function publicMessageShown(message: string | undefined, active: boolean)
 
 interface PublicMessageBandProps {
   message: string;
+  /** The message stops moving while its screen is covered by another one. */
+  paused?: boolean;
   useNativeDriver?: boolean;
 }
 
@@ -22,13 +25,18 @@ const readAsOne = (message: string) =>
     ? null
     : ({ accessible: true, accessibilityRole: 'text', accessibilityLabel: message } as const);
 
-export function PublicMessageBand({ message, useNativeDriver }: PublicMessageBandProps) {
+export const PublicMessageBand = memo(function PublicMessageBand({
+  message,
+  paused,
+  useNativeDriver,
+}: PublicMessageBandProps) {
   return (
     <View style={styles.band} testID="public-message-band" {...readAsOne(message)}>
       <View style={styles.moving} aria-hidden={Platform.OS === 'web'}>
         <Marquee
           text={message}
           textStyle={styles.text}
+          paused={paused}
           useNativeDriver={useNativeDriver}
           testID="public-message"
         />
@@ -36,7 +44,7 @@ export function PublicMessageBand({ message, useNativeDriver }: PublicMessageBan
       <ScreenReaderText>{message}</ScreenReaderText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: {

@@ -1,6 +1,5 @@
 // The patient's board and the doctor's sheet draw result lines by the same rules, with a few
 // differences; each case is shown on both real screens, from the same line as the server sends it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { TextStyle } from 'react-native';
 
@@ -10,8 +9,6 @@ import { renderInStack, stubText } from '@test/renderInStack';
 import { colors } from '../theme';
 import { Board } from './board/Board';
 import { MedBoardResult } from './Medboardresult/MedBoardResult';
-
-beforeAll(() => MaterialIcons.loadFont());
 
 let server: FakeServer;
 beforeEach(() => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installBackButton } from '@test/backButton';
@@ -10,8 +9,6 @@ import { endSession, sessionBearer } from '../api/session';
 import { Board } from './board/Board';
 import { Loginpage } from './login/Loginpage';
 import { MedBoard } from './MedBoard/MedBoard';
-
-beforeAll(() => MaterialIcons.loadFont());
 
 const SIGN_OUT = '/api/SignOut';
 

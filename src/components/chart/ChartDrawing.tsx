@@ -1,8 +1,9 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { colors, fontFamilies } from '../../theme';
+import { type ScrollWindow, type Stretch, useDrawnStretch } from '../scrollWindow';
 import {
   AXIS_FONT_SIZE,
   type ChartLayout,
@@ -22,7 +23,17 @@ export interface ChartDrawingProps {
   readonly height: number;
   readonly color: string;
   readonly entranceMs: number;
+  /** The chart's sideways scrolling: labels far out of view are left out. */
+  readonly scrollWindow?: ScrollWindow;
 }
+
+/** Labels are drawn around what is in view by this many pixels at a time. */
+export const LABEL_STEP = 256;
+// Room for half the widest label on either side of the stretch drawn.
+const LABEL_ROOM = 80;
+
+const labelIn = (stretch: Stretch) => (label: PlacedLabel) =>
+  label.x >= stretch.from - LABEL_ROOM && label.x <= stretch.to + LABEL_ROOM;
 
 /** Axes, line and data labels; taps are handled by the layer above. */
 export const ChartDrawing = memo(function ChartDrawing({
@@ -31,13 +42,14 @@ export const ChartDrawing = memo(function ChartDrawing({
   height,
   color,
   entranceMs,
+  scrollWindow,
 }: ChartDrawingProps) {
   return (
     <Svg width={width} height={height}>
       <ValueAxis layout={layout} />
-      <CategoryAxis layout={layout} />
+      <CategoryAxis layout={layout} scrollWindow={scrollWindow} />
       <LineEntrance runs={layout.runs} color={color} durationMs={entranceMs} />
-      <Labels labels={layout.dataLabels} />
+      <Labels labels={layout.dataLabels} scrollWindow={scrollWindow} />
     </Svg>
   );
 });
@@ -70,7 +82,13 @@ function ValueAxis({ layout }: { layout: ChartLayout }) {
   );
 }
 
-function CategoryAxis({ layout }: { layout: ChartLayout }) {
+function CategoryAxis({
+  layout,
+  scrollWindow,
+}: {
+  layout: ChartLayout;
+  scrollWindow: ScrollWindow | undefined;
+}) {
   const { plot, categories, bandWidth, labelStep, categoryLabels } = layout;
   const tickStep = bandWidth >= MIN_TICK_SPACING ? 1 : labelStep;
   let ticks = '';
@@ -85,7 +103,7 @@ function CategoryAxis({ layout }: { layout: ChartLayout }) {
         stroke={colors.chartAxis}
         strokeWidth={1}
       />
-      <Labels labels={categoryLabels} />
+      <Labels labels={categoryLabels} scrollWindow={scrollWindow} />
     </G>
   );
 }
@@ -135,10 +153,18 @@ function LineEntrance({
   );
 }
 
-function Labels({ labels }: { labels: readonly PlacedLabel[] }) {
+const Labels = memo(function Labels({
+  labels,
+  scrollWindow,
+}: {
+  labels: readonly PlacedLabel[];
+  scrollWindow?: ScrollWindow;
+}) {
+  const stretch = useDrawnStretch(scrollWindow, LABEL_STEP);
+  const shown = useMemo(() => labels.filter(labelIn(stretch)), [labels, stretch]);
   return (
     <G>
-      {labels.map((label) => (
+      {shown.map((label) => (
         <SvgText
           key={label.index}
           x={label.x}
@@ -153,4 +179,4 @@ function Labels({ labels }: { labels: readonly PlacedLabel[] }) {
       ))}
     </G>
   );
-}
+});

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatTooltipValue, tooltipLine } from '../../lib/chartFormat';
 import { colors } from '../../theme';
-import { ChartDrawing } from './ChartDrawing';
+import { type ScrollWindow, useDrawnStretch } from '../scrollWindow';
+import { ChartDrawing, LABEL_STEP } from './ChartDrawing';
 import { type ChartDatum, layoutChart, type PlottedPoint, tapBoxes } from './chartGeometry';
 import { ChartTooltip } from './ChartTooltip';
 import { useTapTooltip } from './useTapTooltip';
@@ -33,6 +34,11 @@ export interface LineChartProps {
   /** What a screen reader calls the chart as a whole. */
   readonly accessibilityLabel?: string;
   readonly testID?: string;
+  /**
+   * The sideways scrolling of a chart wider than the screen: the points far out of view are
+   * left out, so that a long history draws no more than a short one.
+   */
+  readonly scrollWindow?: ScrollWindow;
 }
 
 /** A point as a French screen reader says it: "<category> : <value>", with a decimal comma. */
@@ -52,6 +58,7 @@ export function LineChart({
   color = SERIES_COLOR,
   accessibilityLabel,
   testID,
+  scrollWindow,
 }: LineChartProps) {
   const layout = useMemo(() => layoutChart(data, width, height), [data, width, height]);
   const { shown, show } = useTapTooltip(TOOLTIP_MS);
@@ -68,9 +75,15 @@ export function LineChart({
           height={height}
           color={color}
           entranceMs={ENTRANCE_MS}
+          scrollWindow={scrollWindow}
         />
       </View>
-      <TapTargets points={layout.points} bandWidth={layout.bandWidth} onTap={show} />
+      <TapTargets
+        points={layout.points}
+        bandWidth={layout.bandWidth}
+        onTap={show}
+        scrollWindow={scrollWindow}
+      />
       {shown && tapped?.y !== undefined && tapped.value !== undefined ? (
         <ChartTooltip
           key={shown.key}
@@ -92,15 +105,22 @@ const TapTargets = memo(function TapTargets({
   points,
   bandWidth,
   onTap,
+  scrollWindow,
 }: {
   points: readonly PlottedPoint[];
   bandWidth: number;
   onTap: (index: number) => void;
+  scrollWindow: ScrollWindow | undefined;
 }) {
   const boxes = useMemo(() => tapBoxes(points, bandWidth, TAP_SIZE), [points, bandWidth]);
+  const stretch = useDrawnStretch(scrollWindow, LABEL_STEP);
+  const near = useMemo(
+    () => boxes.filter((box) => box.left + box.width >= stretch.from && box.left <= stretch.to),
+    [boxes, stretch],
+  );
   return (
     <View style={styles.layer}>
-      {boxes.map(({ index, left, top, width, height }) => {
+      {near.map(({ index, left, top, width, height }) => {
         const p = points[index];
         if (p?.value === undefined) return null;
         return (

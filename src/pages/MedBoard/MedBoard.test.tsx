@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -13,8 +12,6 @@ import { settle } from '@test/settle';
 
 import { colors } from '../../theme';
 import { MedBoard } from './MedBoard';
-
-beforeAll(() => MaterialIcons.loadFont());
 
 const LIST = '/api/MedBoardList';
 
@@ -204,6 +201,22 @@ describe('paging', () => {
   });
 });
 
+test('the next-page slot spins only while its page is on its way', async () => {
+  server.on(LIST, page(rows(1, 10), 25));
+  renderList();
+  await settle();
+  const spinner = () => screen.getByLabelText('Chargement', { includeHiddenElements: true });
+  // Waiting below the rows, out of view: still, so that it costs nothing to draw.
+  expect(spinner()).toHaveProp('animating', false);
+  const held = server.hold(LIST);
+  await scrollToEnd();
+  await waitFor(() => expect(held.pending()).toBe(1));
+  expect(spinner()).toHaveProp('animating', true);
+  held.release(0, page(rows(11, 20), 25));
+  await settle();
+  expect(spinner()).toHaveProp('animating', false);
+});
+
 describe('failed first page', () => {
   test.each<[string, FakeReply | 'network-error', string]>([
     ['no network', 'network-error', 'Vérifiez votre connexion internet.'],
@@ -267,7 +280,7 @@ describe('rows', () => {
     expect(screen.getAllByText('08:45').length).toBeGreaterThan(0);
     // The icons are for the eye: the patient's button is named by its words alone.
     const icons = { includeHiddenElements: true };
-    expect(screen.getByTestId('male-icon', icons)).toHaveStyle({ color: colors.maleBlue });
+    expect(screen.getByTestId('male-icon', icons)).toHaveProp('color', colors.maleBlue);
     expect(screen.getAllByTestId('female-icon', icons)).toHaveLength(2);
     expect(screen.queryByTestId('male-icon')).toBeNull();
     // The date and the arrow do not respond to taps.

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { endSession } from '../../api/session';
@@ -9,6 +9,7 @@ import { useScreenFocus } from '../../components/useScreenFocus';
 import type { VisData } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
+import { preloadChartPage } from '../chartpage/ChartPageScreen';
 import { SearchField } from './SearchField';
 import { useMedBoardState } from './useMedBoardState';
 import { EmptyView, ErrorView, LoadingView } from './VisitListViews';
@@ -22,6 +23,7 @@ export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
   const state = useMedBoardState(route.params.menum);
   const { listView, onChangeHandler, loadMore, retry, reload } = state;
   useScreenFocus('Visites de vos patients');
+  useEffect(preloadChartPage, []);
 
   const openVisit = useCallback(
     (vinum: string) => navigation.push('MedBoardResult', { vinum }),
@@ -79,7 +81,7 @@ export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
         slot.kind === 'none' ? null : slot.kind === 'failed' ? (
           <ErrorView record={slot.record} onRetry={retry} />
         ) : (
-          <LoadingView />
+          <LoadingView spinning={slot.kind === 'loading'} />
         );
       body = (
         <FlatList

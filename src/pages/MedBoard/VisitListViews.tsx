@@ -5,11 +5,20 @@ import { AppText } from '../../components/AppText';
 import type { MedData } from '../../models/data_model';
 import { colors, fontSizes } from '../../theme';
 
-/** A circular progress indicator centred in a band 160 high. */
-export function LoadingView() {
+/**
+ * A circular progress indicator centred in a band 160 high. The next-page slot holds its place
+ * still (`spinning` false) while it waits below the rows: a spinner nobody sees would keep the
+ * page busy drawing it.
+ */
+export function LoadingView({ spinning = true }: { spinning?: boolean }) {
   return (
     <View style={styles.loading} testID="visit-list-loading">
-      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Chargement" />
+      <ActivityIndicator
+        size="large"
+        color={colors.accent}
+        animating={spinning}
+        accessibilityLabel="Chargement"
+      />
     </View>
   );
 }

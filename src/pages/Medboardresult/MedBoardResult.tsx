@@ -1,7 +1,8 @@
 import { useCallback, useLayoutEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { type LiveValue, useLive, useLiveValue } from '../../components/liveValue';
 import { ResultList } from '../../components/ResultList';
 import { useGrowingTopBar } from '../../components/topBar';
 import { useScreenFocus } from '../../components/useScreenFocus';
@@ -33,36 +34,14 @@ export function MedBoardResult({ navigation, route }: ScreenProps<'MedBoardResul
     [navigation],
   );
 
+  const title = useLiveValue({ patient, ageAndDate });
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleAlign: 'left',
       ...topBar.options,
-      headerTitle: () => (
-        // One heading, read as "name, age / date" by native screen readers.
-        <View
-          accessible
-          accessibilityRole="header"
-          onLayout={topBar.onTitleLayout}
-          testID="sheet-title"
-        >
-          <AppText
-            style={styles.patient}
-            numberOfLines={TITLE_LINES}
-            maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
-          >
-            {patient}
-          </AppText>
-          <AppText
-            style={styles.ageAndDate}
-            numberOfLines={TITLE_LINES}
-            maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
-          >
-            {ageAndDate}
-          </AppText>
-        </View>
-      ),
+      headerTitle: () => <SheetTitle title={title} onLayout={topBar.onTitleLayout} />,
     });
-  }, [navigation, patient, ageAndDate, topBar.options, topBar.onTitleLayout]);
+  }, [navigation, title, topBar.options, topBar.onTitleLayout]);
 
   return (
     <View style={styles.body}>
@@ -71,8 +50,45 @@ export function MedBoardResult({ navigation, route }: ScreenProps<'MedBoardResul
   );
 }
 
+/** The patient, then age and date: one heading, read as "name, age / date" on native platforms. */
+function SheetTitle({
+  title,
+  onLayout,
+}: {
+  title: LiveValue<{ patient: string; ageAndDate: string }>;
+  onLayout(event: LayoutChangeEvent): void;
+}) {
+  const { patient, ageAndDate } = useLive(title);
+  return (
+    <View
+      accessible
+      accessibilityRole="header"
+      onLayout={onLayout}
+      style={styles.title}
+      testID="sheet-title"
+    >
+      <AppText
+        style={styles.patient}
+        numberOfLines={TITLE_LINES}
+        maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+      >
+        {patient}
+      </AppText>
+      <AppText
+        style={styles.ageAndDate}
+        numberOfLines={TITLE_LINES}
+        maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+      >
+        {ageAndDate}
+      </AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  // The title takes what the top bar leaves beside the back button and wraps inside it.
+  title: { flexShrink: 1, minWidth: 0 },
   patient: { fontSize: fontSizes.l, fontWeight: '700', color: colors.text },
   ageAndDate: { fontSize: fontSizes.m, color: colors.text },
 });

@@ -1,16 +1,18 @@
-import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { endSession } from '../../api/session';
 import { useSessionRefused } from '../useSessionRefused';
 import { Icon } from '../../components/Icon';
+import { type LiveValue, useLive, useLiveValue } from '../../components/liveValue';
 import { ResultList } from '../../components/ResultList';
 import { useGrowingTopBar, useTopBarRoom } from '../../components/topBar';
 import { useScreenFocus } from '../../components/useScreenFocus';
 import { readDecimalInteger } from '../../lib/decimalInteger';
-import type { ResultRow } from '../../models/data_model';
+import type { ResultRow, VisitEntry } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
+import { preloadChartPage } from '../chartpage/ChartPageScreen';
 import { DocumentButton } from './DocumentButton';
 import { useBoardState } from './useBoardState';
 import { VisitDateSelector } from './VisitDateSelector';
@@ -25,6 +27,7 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
   const state = useBoardState(panum);
   const { visitDates, selectedVinum, submitting, selectVisit, onSubmit } = state;
   useScreenFocus('Vos résultats');
+  useEffect(preloadChartPage, []);
   const compact = useTopBarRoom() < FULL_TOP_BAR_ROOM;
   const topBar = useGrowingTopBar();
 
@@ -52,6 +55,14 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
   // A session the server no longer knows can only be renewed by signing in again.
   useSessionRefused('patient', signOut);
 
+  const header = useLiveValue({
+    visitDates,
+    selectedVinum,
+    submitting,
+    selectVisit,
+    onSubmit,
+    compact,
+  });
   useLayoutEffect(() => {
     navigation.setOptions({
       headerBackVisible: false,
@@ -59,20 +70,7 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
       ...(Platform.OS === 'web' ? { headerLeft: () => null } : null),
       headerTitleAlign: 'left',
       ...topBar.options,
-      headerTitle: () => (
-        <View style={styles.title} onLayout={topBar.onTitleLayout}>
-          <VisitDateSelector
-            entries={visitDates}
-            selectedVinum={selectedVinum}
-            onSelect={selectVisit}
-          />
-          <DocumentButton
-            submitting={submitting}
-            compact={compact}
-            onPress={() => void onSubmit()}
-          />
-        </View>
-      ),
+      headerTitle: () => <BoardTitle header={header} onLayout={topBar.onTitleLayout} />,
       headerRight: () => (
         <Pressable
           accessibilityRole="button"
@@ -85,22 +83,41 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
         </Pressable>
       ),
     });
-  }, [
-    navigation,
-    visitDates,
-    selectedVinum,
-    submitting,
-    selectVisit,
-    onSubmit,
-    signOut,
-    compact,
-    topBar.options,
-    topBar.onTitleLayout,
-  ]);
+  }, [navigation, header, signOut, topBar.options, topBar.onTitleLayout]);
 
   return (
     <View style={styles.body}>
       <ResultList rows={state.resultRows} variant="patient" onHistory={onHistory} />
+    </View>
+  );
+}
+
+interface BoardHeader {
+  visitDates: readonly VisitEntry[];
+  selectedVinum: string | null;
+  submitting: boolean;
+  selectVisit(vinum: string): void;
+  onSubmit(): Promise<void>;
+  compact: boolean;
+}
+
+/** The visit selector and the document button, in the top bar. */
+function BoardTitle({
+  header,
+  onLayout,
+}: {
+  header: LiveValue<BoardHeader>;
+  onLayout(event: LayoutChangeEvent): void;
+}) {
+  const { visitDates, selectedVinum, submitting, selectVisit, onSubmit, compact } = useLive(header);
+  return (
+    <View style={styles.title} onLayout={onLayout}>
+      <VisitDateSelector
+        entries={visitDates}
+        selectedVinum={selectedVinum}
+        onSelect={selectVisit}
+      />
+      <DocumentButton submitting={submitting} compact={compact} onPress={() => void onSubmit()} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
@@ -198,5 +198,65 @@ describe('ChartPage', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('D3 : 5.25')).toBeNull();
     expect(screen.queryByText('Rubrique')).toBeNull();
+  });
+});
+
+describe('a long history', () => {
+  // Dates that sort as they are numbered: "P0000" is the first point of the reply.
+  const LONG = Array.from({ length: 1000 }, (_, i) => ({
+    dat: `P${String(i).padStart(4, '0')}`,
+    valformat: `${i} g/l`,
+    val: i % 7,
+  }));
+
+  async function openLong() {
+    server.on(CHART_PATH, { json: LONG });
+    renderChart();
+    await settle();
+  }
+
+  const drawnRows = () =>
+    screen.getAllByTestId('chart-row').map((row) => within(row).getAllByText(/^P\d{4}$/)[0]!);
+  const drawnDates = () => drawnRows().map((text) => text.props.children as string);
+
+  function scroll(testID: string, offset: { x?: number; y?: number }) {
+    fireEvent.scroll(screen.getByTestId(testID), {
+      nativeEvent: {
+        contentOffset: { x: offset.x ?? 0, y: offset.y ?? 0 },
+        contentSize: { width: 28_064, height: 48_000 },
+        layoutMeasurement: { width: 750, height: 1334 },
+      },
+    });
+  }
+
+  test('the table draws only the rows near the view, last point first, and follows the scrolling', async () => {
+    await openLong();
+    const first = drawnDates();
+    expect(first.length).toBeLessThan(150);
+    expect(first.slice(0, 2)).toEqual(['P0999', 'P0998']);
+
+    // 20,000 down the body is about the 410th row of the table.
+    act(() => scroll('chart-body', { y: 20_000 }));
+    const middle = drawnDates();
+    expect(middle.length).toBeLessThan(150);
+    expect(middle).toContain(`P0${999 - 410}`);
+    expect(middle).not.toContain('P0999');
+    // Drawn rows are consecutive, in the table's order.
+    const numbers = middle.map((date) => Number(date.slice(1)));
+    expect(numbers).toEqual(numbers.map((_, i) => numbers[0]! - i));
+
+    act(() => scroll('chart-body', { y: 48_000 }));
+    expect(drawnDates().at(-1)).toBe('P0000');
+  });
+
+  test('the chart offers the points near the view for a tap, and the others as it scrolls sideways', async () => {
+    await openLong();
+    const labels = () =>
+      screen.getAllByRole('button', { name: /^P\d{4} : / }).map((b) => b.props.accessibilityLabel);
+    expect(labels().length).toBeLessThan(150);
+    expect(labels()).toContain('P0000 : 0');
+    act(() => scroll('evolution-chart-scroll', { x: 27_000 }));
+    expect(labels()).toContain('P0999 : 5');
+    expect(labels()).not.toContain('P0000 : 0');
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-na
 
 import { type ChartDatum, LineChart, minimumChartWidth } from '../../components/chart/LineChart';
 import { Icon } from '../../components/Icon';
+import { useScrollWindow } from '../../components/scrollWindow';
 import { useScreenFocus } from '../../components/useScreenFocus';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
@@ -16,7 +17,11 @@ const SERIES_NAME = 'Rubrique';
 export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
   const { panum, rubnum, ismed, rub } = route.params;
   const { chartPoints, tablePoints } = useChartPageState(panum, rubnum, ismed);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // Followed without redrawing the screen: only the table's rows, and the chart's points and
+  // labels, that come near the view are drawn.
+  const bodyWindow = useScrollWindow('y', height);
+  const chartWindow = useScrollWindow('x', width);
   const analysis = rub ?? '';
   useScreenFocus(analysis === '' ? 'Historique' : `Historique : ${analysis}`);
 
@@ -45,21 +50,26 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
       width={chartWidth}
       height={CHART_HEIGHT}
       accessibilityLabel={`Graphique de l'évolution : ${analysis}`}
+      scrollWindow={chartWidth > width ? chartWindow : undefined}
     />
   );
 
   return (
-    <ScrollView style={styles.body}>
+    <ScrollView style={styles.body} testID="chart-body" {...bodyWindow.scrollViewProps}>
       {chartPoints.length > 0 ? (
         <>
           {chartWidth > width ? (
-            <ScrollView horizontal testID="evolution-chart-scroll">
+            <ScrollView horizontal testID="evolution-chart-scroll" {...chartWindow.scrollViewProps}>
               {chart}
             </ScrollView>
           ) : (
             chart
           )}
-          <ChartTable rows={tablePoints} label={`Valeurs de ${analysis}`} />
+          <ChartTable
+            rows={tablePoints}
+            label={`Valeurs de ${analysis}`}
+            scrollWindow={bodyWindow}
+          />
         </>
       ) : null}
     </ScrollView>

@@ -1,5 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { Marquee } from '../../components/Marquee';
 
 import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
 import { renderHome } from '@test/renderHome';
@@ -110,6 +112,19 @@ describe('public message band', () => {
     held.release(0, { json: { active: '1', message: 'Trop tard' } });
     await settle();
     expect(screen.queryByTestId('public-message-band')).toBeNull();
+  });
+
+  test('the message is held still while a screen pushed over the home screen covers it', async () => {
+    server.on(MESSAGE_PATH, { json: { active: '1', message: 'Bienvenue' } });
+    const view = renderHome();
+    await screen.findByTestId('public-message-band');
+    const paused = () => view.UNSAFE_getByType(Marquee).props.paused as boolean;
+    expect(paused()).toBe(false);
+    act(() => view.navigation.navigate('Board', { panum: '12' }));
+    await screen.findByTestId('stub-Board');
+    expect(paused()).toBe(true);
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(paused()).toBe(false));
   });
 
   test('a failed request is not reported anywhere', async () => {

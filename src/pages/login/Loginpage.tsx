@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { memo, type Ref, useCallback, useEffect, useRef } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -11,13 +11,13 @@ import { brandingContact } from '../../config/settings';
 import { hexColor } from '../../helpers/HexColors';
 import { useBackLayer } from '../../navigation/backLayer';
 import type { ScreenProps } from '../../navigation/routes';
+import { preloadSignedInScreens } from '../signedInLazily';
 import { colors } from '../../theme';
 import { EntryButton } from './EntryButton';
 import { backgroundImage } from './homeImages';
 import { ContactBox, OpeningHoursBox, SpecialityBox } from './HomeInfoBoxes';
-import { SignInDialog } from './SignInDialog';
-import { SignInForm } from './SignInForm';
 import { useDialogFocus } from './useDialogFocus';
+import { LoadedSignInDialogs, useSignInDialogsReady } from './useSignInDialogs';
 import { type OnSignedIn, useLoginpageState } from './useLoginpageState';
 
 const HEADER_LINES = [
@@ -48,12 +48,18 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
   // Only while this home screen is in front: a board pushed over it keeps its dialog open.
   useEscapeKey(dialogOpen && inFront, state.closeDialog);
   useScreenFocus(SCREEN_TITLE);
+  // The screens a sign-in opens are loaded while the code and password are typed.
+  useEffect(() => {
+    if (dialogOpen) preloadSignedInScreens();
+  }, [dialogOpen]);
   const contentRef = useRef<View>(null);
   const patientButtonRef = useRef<View>(null);
   const doctorButtonRef = useRef<View>(null);
   const codeFieldRef = useRef<TextInput>(null);
   const boxRef = useRef<View>(null);
-  useDialogFocus(state.openDialog, {
+  const dialogsReady = useSignInDialogsReady(dialogOpen);
+  // Focus moves once the dialog is drawn (on the web its code may still be on its way).
+  useDialogFocus(dialogsReady ? state.openDialog : null, {
     contentRef,
     patientButtonRef,
     doctorButtonRef,
@@ -75,80 +81,84 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
         accessibilityElementsHidden={dialogOpen}
         importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <ScrollView
-          style={styles.screen}
-          contentContainerStyle={styles.column}
-          testID="home-scroll"
-        >
-          <Gap size="xxl" />
-          {publicMessageShown(state.publicMessage, state.publicMessageActive) && (
-            <PublicMessageBand message={state.publicMessage} />
-          )}
-          <View style={styles.block}>
-            <Gap size="l" />
-            {HEADER_LINES.map((line) => (
-              <AppText key={line} style={styles.header} accessibilityRole="header">
-                {line}
-              </AppText>
-            ))}
-            <Gap size="xl" />
-            <EntryButton
-              label="RÉSULTATS PATIENTS"
-              color={PATIENTS_ORANGE}
-              onPress={state.openPatientDialog}
-              ref={patientButtonRef}
-              testID="open-patient-dialog"
-            />
-            <Gap size="m" />
-            <EntryButton
-              label="ACCÈS MEDECINS"
-              color={DOCTORS_TEAL}
-              onPress={state.openDoctorDialog}
-              ref={doctorButtonRef}
-              testID="open-doctor-dialog"
-            />
-            <Gap size="xl" />
-            <SpecialityBox />
-            <OpeningHoursBox />
-            <ContactBox contact={brandingContact} />
-          </View>
-        </ScrollView>
+        <HomeContent
+          publicMessage={
+            publicMessageShown(state.publicMessage, state.publicMessageActive)
+              ? state.publicMessage
+              : null
+          }
+          covered={!inFront}
+          onOpenPatient={state.openPatientDialog}
+          onOpenDoctor={state.openDoctorDialog}
+          patientButtonRef={patientButtonRef}
+          doctorButtonRef={doctorButtonRef}
+        />
       </View>
-      {state.openDialog === 'patient' && (
-        <SignInDialog
-          label="Connexion patient"
-          onClose={state.closeDialog}
-          boxRef={boxRef}
-          testID="patient-dialog"
-        >
-          <SignInForm
-            kind="patient"
-            codeController={state.patientCodeController}
-            passwordController={state.patientPasswordController}
-            onConnect={() => state.connect('patient')}
-            codeFieldRef={codeFieldRef}
-          />
-        </SignInDialog>
-      )}
-      {state.openDialog === 'doctor' && (
-        <SignInDialog
-          label="Connexion médecin"
-          onClose={state.closeDialog}
-          boxRef={boxRef}
-          testID="doctor-dialog"
-        >
-          <SignInForm
-            kind="doctor"
-            codeController={state.doctorCodeController}
-            passwordController={state.doctorPasswordController}
-            onConnect={() => state.connect('doctor')}
-            codeFieldRef={codeFieldRef}
-          />
-        </SignInDialog>
+      {dialogsReady && (
+        <LoadedSignInDialogs state={state} boxRef={boxRef} codeFieldRef={codeFieldRef} />
       )}
     </ImageBackground>
   );
 }
+
+interface HomeContentProps {
+  /** The public message while the band shows it, else null. */
+  publicMessage: string | null;
+  /** Another screen stands over the home screen. */
+  covered: boolean;
+  onOpenPatient(): void;
+  onOpenDoctor(): void;
+  patientButtonRef: Ref<View>;
+  doctorButtonRef: Ref<View>;
+}
+
+/**
+ * Everything the home screen shows under its dialogs. Opening, typing in and closing a dialog
+ * leave it as it is, so they redraw the dialog alone.
+ */
+const HomeContent = memo(function HomeContent({
+  publicMessage,
+  covered,
+  onOpenPatient,
+  onOpenDoctor,
+  patientButtonRef,
+  doctorButtonRef,
+}: HomeContentProps) {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.column} testID="home-scroll">
+      <Gap size="xxl" />
+      {publicMessage !== null && <PublicMessageBand message={publicMessage} paused={covered} />}
+      <View style={styles.block}>
+        <Gap size="l" />
+        {HEADER_LINES.map((line) => (
+          <AppText key={line} style={styles.header} accessibilityRole="header">
+            {line}
+          </AppText>
+        ))}
+        <Gap size="xl" />
+        <EntryButton
+          label="RÉSULTATS PATIENTS"
+          color={PATIENTS_ORANGE}
+          onPress={onOpenPatient}
+          ref={patientButtonRef}
+          testID="open-patient-dialog"
+        />
+        <Gap size="m" />
+        <EntryButton
+          label="ACCÈS MEDECINS"
+          color={DOCTORS_TEAL}
+          onPress={onOpenDoctor}
+          ref={doctorButtonRef}
+          testID="open-doctor-dialog"
+        />
+        <Gap size="xl" />
+        <SpecialityBox />
+        <OpeningHoursBox />
+        <ContactBox contact={brandingContact} />
+      </View>
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   AccessibilityInfo,
@@ -13,9 +12,6 @@ import { installBackButton } from '@test/backButton';
 import { renderHome } from '@test/renderHome';
 import { stubText } from '@test/renderInStack';
 import { settle } from '@test/settle';
-
-// Icons load their font once; loaded up front, they draw at once.
-beforeAll(() => MaterialIcons.loadFont());
 
 let server: FakeServer;
 let back: ReturnType<typeof installBackButton>;

@@ -1,4 +1,4 @@
-import { type Ref, useState } from 'react';
+import { memo, type Ref, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
@@ -20,8 +20,11 @@ interface SignInFieldProps {
   testID: string;
 }
 
-/** One line with a leading icon: outlined while idle, underlined in the accent colour when focused. */
-export function SignInField({
+/**
+ * One line with a leading icon: outlined while idle, underlined in the accent colour when focused.
+ * Typing in one field redraws that field alone.
+ */
+export const SignInField = memo(function SignInField({
   controller,
   hint,
   icon,
@@ -60,7 +63,7 @@ export function SignInField({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: {

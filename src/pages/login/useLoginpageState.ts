@@ -132,6 +132,8 @@ export function useLoginpageState(onSignedIn: OnSignedIn): LoginpageState {
   };
 
   const closeDialog = useCallback(() => setOpenDialog(null), [setOpenDialog]);
+  const openPatientDialog = useCallback(() => setOpenDialog('patient'), [setOpenDialog]);
+  const openDoctorDialog = useCallback(() => setOpenDialog('doctor'), [setOpenDialog]);
 
   return {
     patientCodeController,
@@ -148,8 +150,8 @@ export function useLoginpageState(onSignedIn: OnSignedIn): LoginpageState {
     medvalidateAndSave,
     connect,
     openDialog,
-    openPatientDialog: () => setOpenDialog('patient'),
-    openDoctorDialog: () => setOpenDialog('doctor'),
+    openPatientDialog,
+    openDoctorDialog,
     closeDialog,
   };
 }

@@ -1,0 +1,7 @@
+// The screens behind a sign-in, and on the web the sign-in dialogs, in one bundle loaded on
+// demand: they share their result list, top bar, text fields and session code, which would
+// otherwise be loaded at start-up as a common part.
+export { Board } from './board/Board';
+export { MedBoard } from './MedBoard/MedBoard';
+export { MedBoardResult } from './Medboardresult/MedBoardResult';
+export { SignInDialogs } from './login/SignInDialogs';
