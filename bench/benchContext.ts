@@ -90,9 +90,11 @@ export interface ContextSettings {
   reuseBuilds: boolean;
 }
 
-const APP_OUT_DIR = 'dist-bench';
-const EMPTY_OUT_DIR = 'dist-bench-empty';
-const RELEASE_OUT_DIR = 'dist-bench-release';
+// BENCH_OUT_DIR lets two benches on one machine keep apart builds.
+const OUT_BASE = process.env.BENCH_OUT_DIR ?? 'dist-bench';
+const APP_OUT_DIR = OUT_BASE;
+const EMPTY_OUT_DIR = `${OUT_BASE}-empty`;
+const RELEASE_OUT_DIR = `${OUT_BASE}-release`;
 
 /** A value made on first use only; `ifMade` tells whether that happened. */
 function lazily<T>(make: () => Promise<T>) {

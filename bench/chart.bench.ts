@@ -103,6 +103,7 @@ const bench: Bench = {
           unit: 'ms',
           app: summary.app,
           floor: summary.floor,
+          target: { of: 'ratio', op: '≤', value: 3 },
           note: `${LONG} points against ${SHORT}, from the page's route; the last ${LONG}-point opening, tap to paint: ${longSpent ? describeSpent(longSpent) : '?'}`,
         },
         {

@@ -118,6 +118,7 @@ async function compare(
     unit: 'ms',
     app: summary.app,
     floor: summary.floor,
+    target: { of: 'ratio', op: '≤', value: 1.5 },
     note:
       `app: FCP ${median(apps, (l) => l.fcpMs)} ms, script ${median(apps, (l) => l.scriptMs)} ms, ` +
       `${median(apps, (l) => l.transferKib)} KiB transferred, fonts in at ${median(apps, (l) => l.fontsEndMs)} ms; ` +

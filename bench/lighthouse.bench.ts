@@ -96,6 +96,7 @@ const bench: Bench = {
         row('Largest Contentful Paint', 'ms', (run) => run.lcp),
         row('Total Blocking Time', 'ms', (run) => run.tbt),
       ];
+      rows[0]!.target = { of: 'median', op: '≥', value: 95 };
       rows[0]!.note = `the app's largest savings: ${apps.at(-1)?.opportunities.join(', ') || 'none'}`;
       return rows;
     } finally {

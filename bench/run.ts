@@ -12,7 +12,7 @@
  * The app is served as `npm start` serves it: the stand-in server hosts the build and its endpoints
  * on one origin, BENCH_SERVER_PORT (39787), through a delay proxy; the server itself listens on
  * BENCH_BACKEND_PORT (39788) and our static server serves the empty app on BENCH_WEB_PORT (39080).
- * BENCH_SKIP_BUILD=1 reuses the builds of the previous run.
+ * BENCH_SKIP_BUILD=1 reuses the builds of the previous run; BENCH_OUT_DIR (dist-bench) names their folder.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
