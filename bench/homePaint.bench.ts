@@ -1,10 +1,13 @@
 /**
  * The home screen fully painted, with the browser cache off: from the start of navigation to the
  * first frame drawn once the screen's text is in the page and every font it asked for is loaded.
- * The floor is the empty Expo app showing its one text, loaded the same way.
+ * The floor is the empty Expo app showing its one text, loaded the same way. The page carries a
+ * drawing of the home screen that the app replaces with the live one when it first renders: that
+ * moment, the screen ready to take a tap, is measured too, against the same floor.
  */
 import type { Bench, BenchContext, NetworkProfile } from './benchContext';
 import { SLOW_4G } from './benchContext';
+import { HOME_SNAPSHOT_ID } from '../common/homeSnapshot';
 import { EMPTY_APP_TEXT } from './emptyApp';
 import { summarise } from './summary';
 import type { TableRow } from './table';
@@ -14,13 +17,16 @@ const HOME_TEXT = 'ACCÈS MEDECINS';
 
 declare global {
   interface Window {
-    homePaint?: { paintedAt?: number };
+    homePaint?: { paintedAt?: number; liveAt?: number };
   }
 }
 
-/** Runs in the page before its scripts: stamps the first frame with `text` and fonts loaded. */
-function stampHome(text: string): void {
-  const marks: { paintedAt?: number } = {};
+/**
+ * Runs in the page before its scripts: stamps the first frame with `text` and fonts loaded, and
+ * the first frame with `text` once the page's drawing of the screen (`snapshotId`) is gone.
+ */
+function stampHome({ text, snapshotId }: { text: string; snapshotId: string }): void {
+  const marks: { paintedAt?: number; liveAt?: number } = {};
   window.homePaint = marks;
   const whenFontsLoaded = () => {
     void document.fonts.ready.then(() =>
@@ -33,16 +39,24 @@ function stampHome(text: string): void {
       ),
     );
   };
-  const observer = new MutationObserver(() => {
+  let painting = false;
+  const check = () => {
     if (!(document.body?.textContent ?? '').includes(text)) return;
+    if (!painting) {
+      painting = true;
+      whenFontsLoaded();
+    }
+    if (document.getElementById(snapshotId) !== null) return;
     observer.disconnect();
-    whenFontsLoaded();
-  });
+    requestAnimationFrame(() => setTimeout(() => (marks.liveAt = performance.now()), 0));
+  };
+  const observer = new MutationObserver(check);
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 interface HomeLoad {
   paintedMs: number;
+  liveMs: number;
   fcpMs: number;
   scriptMs: number;
   transferKib: number;
@@ -58,17 +72,19 @@ async function loadHome(
   const { page, cdp, close } = await context.newPage({ baseURL, cacheDisabled: true, network });
   try {
     await cdp.send('Performance.enable');
-    await page.addInitScript(stampHome, text);
+    await page.addInitScript(stampHome, { text, snapshotId: HOME_SNAPSHOT_ID });
     await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.homePaint?.paintedAt !== undefined, null, {
-      timeout: 120_000,
-      polling: 100,
-    });
+    await page.waitForFunction(
+      () => window.homePaint?.paintedAt !== undefined && window.homePaint.liveAt !== undefined,
+      null,
+      { timeout: 120_000, polling: 100 },
+    );
     const seen = await page.evaluate(() => {
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const fonts = resources.filter((entry) => /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name));
       return {
         paintedMs: window.homePaint?.paintedAt ?? NaN,
+        liveMs: window.homePaint?.liveAt ?? NaN,
         fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
         transferBytes: resources.reduce((sum, entry) => sum + entry.transferSize, 0),
         fontsEndMs: Math.max(0, ...fonts.map((entry) => entry.responseEnd)),
@@ -78,6 +94,7 @@ async function loadHome(
     const script = metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
     return {
       paintedMs: seen.paintedMs,
+      liveMs: seen.liveMs,
       fcpMs: seen.fcpMs,
       scriptMs: script * 1000,
       transferKib: seen.transferBytes / 1024,
@@ -93,7 +110,7 @@ async function compare(
   measure: string,
   runs: number,
   network?: NetworkProfile,
-): Promise<TableRow> {
+): Promise<TableRow[]> {
   const [app, empty] = await Promise.all([context.app(), context.emptyApp()]);
   const apps: HomeLoad[] = [];
   const floors: HomeLoad[] = [];
@@ -112,9 +129,9 @@ async function compare(
   );
   const median = (loads: HomeLoad[], pick: (load: HomeLoad) => number) =>
     summarise(loads.map(pick)).median.toFixed(0);
-  return {
+  const painted: TableRow = {
     group: NAME,
-    measure,
+    measure: `home fully painted, ${measure}`,
     unit: 'ms',
     app: summary.app,
     floor: summary.floor,
@@ -125,6 +142,15 @@ async function compare(
       `empty app: FCP ${median(floors, (l) => l.fcpMs)} ms, script ${median(floors, (l) => l.scriptMs)} ms, ` +
       `${median(floors, (l) => l.transferKib)} KiB`,
   };
+  const live: TableRow = {
+    group: NAME,
+    measure: `home live (ready to tap), ${measure}`,
+    unit: 'ms',
+    app: summarise(apps.map((load) => load.liveMs)),
+    floor: summary.floor,
+    note: 'the app has replaced the page’s drawing of the home screen with its own; floor as above',
+  };
+  return [painted, live];
 }
 
 const bench: Bench = {
@@ -132,8 +158,8 @@ const bench: Bench = {
   needs: ['app', 'emptyApp'],
   async run(context) {
     return [
-      await compare(context, 'home fully painted, loopback', 5),
-      await compare(context, 'home fully painted, slow 4G', 3, SLOW_4G),
+      ...(await compare(context, 'loopback', 5)),
+      ...(await compare(context, 'slow 4G', 3, SLOW_4G)),
     ];
   },
 };

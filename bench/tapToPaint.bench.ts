@@ -142,6 +142,8 @@ async function onPage(
     await cdp.send('Performance.enable');
     await addRenderCounter(page);
     await open(page);
+    // Playwright installs its in-page helper on the first wait: not in the first gesture's time.
+    await page.waitForFunction(() => true);
     return await steps(page, cdp);
   } finally {
     await close();

@@ -14,7 +14,7 @@ import { originCheck } from './config/settings';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import type { RootStackParamList } from './navigation/routes';
 import { setStackLayers, startWebHistory } from './navigation/webHistory';
-import { ChartPageScreen } from './pages/chartpage/ChartPageScreen';
+import { chartPageOptions, ChartPageScreen } from './pages/chartpage/ChartPageScreen';
 import { Loginpage } from './pages/login/Loginpage';
 import { BoardScreen, MedBoardResultScreen, MedBoardScreen } from './pages/signedInLazily';
 import { colors, navigationTheme } from './theme';
@@ -88,12 +88,7 @@ export default function MyApp() {
         <Stack.Screen name="Board" component={BoardScreen} />
         <Stack.Screen name="MedBoard" component={MedBoardScreen} />
         <Stack.Screen name="MedBoardResult" component={MedBoardResultScreen} />
-        <Stack.Screen
-          name="ChartPage"
-          component={ChartPageScreen}
-          // Set here so that the title is right while the chart's code is still loading.
-          options={({ route }) => ({ title: route.params.rub ?? '' })}
-        />
+        <Stack.Screen name="ChartPage" component={ChartPageScreen} options={chartPageOptions} />
       </Stack.Navigator>
     </AppNavigationContainer>
   );

@@ -93,7 +93,7 @@ export async function measureReleaseBuild(options: {
 }): Promise<BundleReport> {
   const outDir = resolveOutDir(options.outDir ?? SIZE_OUT_DIR);
   if (!(options.reuse && existsSync(path.join(outDir, 'index.html')))) {
-    await buildWeb({ serverOrigin: 'https://labo.example', outDir });
+    await buildWeb({ serverOrigin: 'https://labo.example', outDir, homeSnapshot: false });
   }
   return measureBundles(outDir);
 }

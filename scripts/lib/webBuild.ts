@@ -13,6 +13,7 @@ import {
   MIN_COMPRESSED_SIZE,
 } from '../../common/webFileRules';
 import { checkServerOrigin, type InsecureAllowance } from '../../src/config/originPolicy';
+import { captureHomeSnapshot, withHomeSnapshot } from './homeSnapshot';
 import { SAME_ORIGIN, withPolicyMeta } from './securityPolicy';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -28,6 +29,11 @@ export interface WebBuildOptions {
   verbose?: boolean;
   /** The server hosts the app on its own origin: the policy lets it connect to 'self' only. */
   sameOrigin?: boolean;
+  /**
+   * Draw the home screen into index.html, so that it is painted before the JavaScript has run
+   * (true unless false; needs Chromium, and is left out without it).
+   */
+  homeSnapshot?: boolean;
 }
 
 // Server settings share the LAB_ prefix with the contact values of app.config.ts but mean
@@ -135,6 +141,13 @@ export async function buildWeb(options: WebBuildOptions): Promise<string> {
   const indexPath = path.join(outDir, 'index.html');
   const connectTo = options.sameOrigin ? SAME_ORIGIN : check.origin;
   writeFileSync(indexPath, withPolicyMeta(readFileSync(indexPath, 'utf8'), connectTo));
+  if (options.homeSnapshot !== false) {
+    const snapshot = await captureHomeSnapshot(outDir);
+    if (snapshot)
+      writeFileSync(indexPath, withHomeSnapshot(readFileSync(indexPath, 'utf8'), snapshot));
+    else
+      process.stderr.write('No Chromium: the home screen is drawn once the JavaScript has run.\n');
+  }
   await precompressFolder(outDir);
   return outDir;
 }

@@ -33,7 +33,10 @@ export interface GrowingTopBar {
 export function useGrowingTopBar(): GrowingTopBar {
   const [titleHeight, setTitleHeight] = useState(0);
   const onTitleLayout = useCallback((event: LayoutChangeEvent) => {
-    if (Platform.OS === 'web') setTitleHeight(event.nativeEvent.layout.height);
+    const { height } = event.nativeEvent.layout;
+    // A screen covered by another one is hidden and measures 0: its bar keeps its height, and the
+    // screen is not redrawn for it.
+    if (Platform.OS === 'web' && height > 0) setTitleHeight(height);
   }, []);
   const height =
     titleHeight > WEB_BAR_HEIGHT - WEB_BAR_MARGINS ? Math.ceil(titleHeight) + WEB_BAR_MARGINS : 0;

@@ -3,37 +3,18 @@ import { Animated, Easing } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { colors, fontFamilies } from '../../theme';
-import { type ScrollWindow, type Stretch, useDrawnStretch } from '../scrollWindow';
+import { type ScrollWindow, useDrawnStretch } from '../scrollWindow';
+import { AXIS_FONT_SIZE, type ChartLayout, type LineRun, type PlacedLabel } from './chartGeometry';
 import {
-  AXIS_FONT_SIZE,
-  type ChartLayout,
-  type LineRun,
-  type PlacedLabel,
-  TICK_LENGTH,
-} from './chartGeometry';
+  categoryAxisPath,
+  type ChartDrawingProps,
+  gridPath,
+  LABEL_STEP,
+  labelIn,
+  valueAxisPath,
+} from './drawingParts';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
-
-// Below this band width, ticks follow the thinned labels instead of every category.
-const MIN_TICK_SPACING = 4;
-
-export interface ChartDrawingProps {
-  readonly layout: ChartLayout;
-  readonly width: number;
-  readonly height: number;
-  readonly color: string;
-  readonly entranceMs: number;
-  /** The chart's sideways scrolling: labels far out of view are left out. */
-  readonly scrollWindow?: ScrollWindow;
-}
-
-/** Labels are drawn around what is in view by this many pixels at a time. */
-export const LABEL_STEP = 256;
-// Room for half the widest label on either side of the stretch drawn.
-const LABEL_ROOM = 80;
-
-const labelIn = (stretch: Stretch) => (label: PlacedLabel) =>
-  label.x >= stretch.from - LABEL_ROOM && label.x <= stretch.to + LABEL_ROOM;
 
 /** Axes, line and data labels; taps are handled by the layer above. */
 export const ChartDrawing = memo(function ChartDrawing({
@@ -56,15 +37,10 @@ export const ChartDrawing = memo(function ChartDrawing({
 
 function ValueAxis({ layout }: { layout: ChartLayout }) {
   const { plot, yTicks } = layout;
-  const grid = yTicks.map((t) => `M${plot.left},${t.y}H${plot.right}`).join('');
   return (
     <G>
-      <Path d={grid} stroke={colors.chartGrid} strokeWidth={1} />
-      <Path
-        d={`M${plot.left},${plot.top}V${plot.bottom}`}
-        stroke={colors.chartAxis}
-        strokeWidth={1}
-      />
+      <Path d={gridPath(layout)} stroke={colors.chartGrid} strokeWidth={1} />
+      <Path d={valueAxisPath(plot)} stroke={colors.chartAxis} strokeWidth={1} />
       {yTicks.map((t) => (
         <SvgText
           key={t.value}
@@ -89,21 +65,10 @@ function CategoryAxis({
   layout: ChartLayout;
   scrollWindow: ScrollWindow | undefined;
 }) {
-  const { plot, categories, bandWidth, labelStep, categoryLabels } = layout;
-  const tickStep = bandWidth >= MIN_TICK_SPACING ? 1 : labelStep;
-  let ticks = '';
-  for (let i = 0; i <= categories.length; i += tickStep) {
-    ticks += `M${plot.left + i * bandWidth},${plot.bottom}v${TICK_LENGTH}`;
-  }
-  ticks += `M${plot.right},${plot.bottom}v${TICK_LENGTH}`;
   return (
     <G>
-      <Path
-        d={`M${plot.left},${plot.bottom}H${plot.right}${ticks}`}
-        stroke={colors.chartAxis}
-        strokeWidth={1}
-      />
-      <Labels labels={categoryLabels} scrollWindow={scrollWindow} />
+      <Path d={categoryAxisPath(layout)} stroke={colors.chartAxis} strokeWidth={1} />
+      <Labels labels={layout.categoryLabels} scrollWindow={scrollWindow} />
     </G>
   );
 }

@@ -11,6 +11,7 @@ import { renderInStack, stubText } from '@test/renderInStack';
 import { settle } from '@test/settle';
 
 import { colors } from '../../theme';
+import { MedBoardResult } from '../Medboardresult/MedBoardResult';
 import { MedBoard } from './MedBoard';
 
 const LIST = '/api/MedBoardList';
@@ -302,6 +303,35 @@ describe('rows', () => {
     await settle();
     expect(shownNames()).toEqual(['Patient 1', 'Patient 2', 'Patient 3']);
     expect(asked()).toEqual([1]);
+  });
+
+  test('each opening of a visit asks for its sheet once and shows that reply', async () => {
+    const SHEET = '/api/GetResultsMED';
+    server.on(LIST, page(rows(1, 3), 3));
+    server.on(SHEET, (request) => ({
+      json: {
+        patient: `Fiche ${request.query.get('vinum')}`,
+        age: '47 ans',
+        vdate: '03/02/2026',
+        resultdata: [],
+      },
+    }));
+    const { navigation } = renderInStack({
+      routes: [{ name: 'Loginpage' }, { name: 'MedBoard', params: { menum: '7701' } }],
+      screens: { MedBoard, MedBoardResult },
+    });
+    await settle();
+    for (const [name, vinum] of [
+      ['Patient 2', '5002'],
+      ['Patient 3', '5003'],
+      ['Patient 2', '5002'],
+    ] as const) {
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name},`) }));
+      expect(await screen.findByText(`Fiche ${vinum}`)).toBeOnTheScreen();
+      act(() => navigation.goBack());
+      await settle();
+    }
+    expect(server.calls(SHEET).map((r) => r.query.get('vinum'))).toEqual(['5002', '5003', '5002']);
   });
 });
 

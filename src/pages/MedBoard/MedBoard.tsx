@@ -10,6 +10,7 @@ import type { VisData } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
 import { preloadChartPage } from '../chartpage/ChartPageScreen';
+import { askDoctorSheetAhead } from '../Medboardresult/doctorSheetAhead';
 import { SearchField } from './SearchField';
 import { useMedBoardState } from './useMedBoardState';
 import { EmptyView, ErrorView, LoadingView } from './VisitListViews';
@@ -26,7 +27,10 @@ export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
   useEffect(preloadChartPage, []);
 
   const openVisit = useCallback(
-    (vinum: string) => navigation.push('MedBoardResult', { vinum }),
+    (vinum: string) => {
+      askDoctorSheetAhead(vinum);
+      navigation.push('MedBoardResult', { vinum });
+    },
     [navigation],
   );
   // Signing out leaves nothing beneath the home screen to go back to.

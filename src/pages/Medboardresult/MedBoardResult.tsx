@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { type LiveValue, useLive, useLiveValue } from '../../components/liveValue';
+import { type LiveValue, useLive } from '../../components/liveValue';
 import { ResultList } from '../../components/ResultList';
 import { useGrowingTopBar } from '../../components/topBar';
 import { useScreenFocus } from '../../components/useScreenFocus';
@@ -18,7 +18,7 @@ const TITLE_LINES = Platform.OS === 'web' ? undefined : 1;
 
 /** The result sheet of one visit as a doctor reads it: notes included, every title bold. */
 export function MedBoardResult({ navigation, route }: ScreenProps<'MedBoardResult'>) {
-  const { patient, ageAndDate, resultRows } = useMedBoardResultState(route.params.vinum);
+  const { live: title, resultRows } = useMedBoardResultState(route.params.vinum);
   useScreenFocus('Fiche de résultats de la visite');
   const topBar = useGrowingTopBar();
 
@@ -34,7 +34,6 @@ export function MedBoardResult({ navigation, route }: ScreenProps<'MedBoardResul
     [navigation],
   );
 
-  const title = useLiveValue({ patient, ageAndDate });
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleAlign: 'left',

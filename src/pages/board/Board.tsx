@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { endSession } from '../../api/session';
@@ -101,8 +101,11 @@ interface BoardHeader {
   compact: boolean;
 }
 
-/** The visit selector and the document button, in the top bar. */
-function BoardTitle({
+/**
+ * The visit selector and the document button, in the top bar. It follows `header` itself, so a
+ * redrawn top bar (another screen opened above) leaves it as it is.
+ */
+const BoardTitle = memo(function BoardTitle({
   header,
   onLayout,
 }: {
@@ -120,7 +123,7 @@ function BoardTitle({
       <DocumentButton submitting={submitting} compact={compact} onPress={() => void onSubmit()} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // On the web a window too narrow for one line puts the document button on a second one, and

@@ -1,20 +1,31 @@
 import { useLayoutEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { type ChartDatum, LineChart, minimumChartWidth } from '../../components/chart/LineChart';
-import { Icon } from '../../components/Icon';
 import { useScrollWindow } from '../../components/scrollWindow';
 import { useScreenFocus } from '../../components/useScreenFocus';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
+import { chartHeaderOptions } from './chartHeader';
 import { ChartTable } from './ChartTable';
+import { warmUpChartWhenIdle } from './chartWarmUp';
 import { useChartPageState } from './useChartPageState';
+
+// This code has just been loaded, most often ahead of the first opening: it is run once before that.
+warmUpChartWhenIdle();
 
 const CHART_HEIGHT = 300;
 const SERIES_NAME = 'Rubrique';
 
 /** The history of one analysis: its values as a line chart and, below, as a table. */
-export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
+export function ChartPage({
+  navigation,
+  route,
+  headerGiven = false,
+}: ScreenProps<'ChartPage'> & {
+  /** The navigator already shows the chart's top bar (`chartHeaderOptions`) with the screen. */
+  headerGiven?: boolean;
+}) {
   const { panum, rubnum, ismed, rub } = route.params;
   const { chartPoints, tablePoints } = useChartPageState(panum, rubnum, ismed);
   const { width, height } = useWindowDimensions();
@@ -25,12 +36,12 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
   const analysis = rub ?? '';
   useScreenFocus(analysis === '' ? 'Historique' : `Historique : ${analysis}`);
 
+  // Setting the top bar here would redraw the navigator before the chart's first frame: it is
+  // set here only where the navigator does not give it with the screen.
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: analysis,
-      headerRight: () => <CloseButton onPress={() => navigation.goBack()} />,
-    });
-  }, [navigation, analysis]);
+    if (!headerGiven)
+      navigation.setOptions(chartHeaderOptions(route.params, () => navigation.goBack()));
+  }, [navigation, route.params, headerGiven]);
 
   const data = useMemo(
     () => chartPoints.map((p): ChartDatum => ({ label: p.dat, value: p.val })),
@@ -78,22 +89,6 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
 
 export default ChartPage;
 
-/** Closes the chart only; the screen below stays signed in. */
-function CloseButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Fermer"
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.close}
-    >
-      <Icon name="logout" size={24} color={colors.text} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.surface },
-  close: { padding: 8 },
 });

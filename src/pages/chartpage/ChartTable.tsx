@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -37,11 +37,14 @@ export const ChartTable = memo(function ChartTable({ rows, label, scrollWindow }
   const stretch = useDrawnStretch(scrollWindow, STEP);
   const { first, end } = itemsIn(stretch, top + headerHeight, rowHeight, rows.length);
 
-  const measured =
-    (set: (value: number) => void, read: 'y' | 'height') => (event: LayoutChangeEvent) => {
-      const value = event.nativeEvent.layout[read];
-      if (read === 'y' || value > 0) set(value);
-    };
+  // The same handlers from one drawing to the next, so that a new measure redraws the table but
+  // not its rows.
+  const measureTop = useMemo(
+    () => (event: LayoutChangeEvent) => setTop(event.nativeEvent.layout.y),
+    [],
+  );
+  const measureHeader = useMemo(() => onHeight(setHeaderHeight), []);
+  const measureRow = useMemo(() => onHeight(setRowHeight), []);
 
   return (
     <View
@@ -49,14 +52,14 @@ export const ChartTable = memo(function ChartTable({ rows, label, scrollWindow }
       style={styles.table}
       role="table"
       aria-label={label}
-      onLayout={measured(setTop, 'y')}
+      onLayout={measureTop}
       {...rowCount(rows.length)}
     >
       <View
         style={[styles.row, styles.header]}
         role="row"
         accessible
-        onLayout={measured(setHeaderHeight, 'height')}
+        onLayout={measureHeader}
         {...rowIndex(-1)}
       >
         <AppText style={[styles.cell, styles.headerText]} role="columnheader">
@@ -67,28 +70,49 @@ export const ChartTable = memo(function ChartTable({ rows, label, scrollWindow }
         </AppText>
       </View>
       {first > 0 && <View style={{ height: first * rowHeight }} />}
-      {rows.slice(first, end).map((row, offset) => {
-        const index = first + offset;
-        return (
-          <View
-            key={index}
-            testID="chart-row"
-            style={styles.row}
-            role="row"
-            accessible
-            onLayout={offset === 0 ? measured(setRowHeight, 'height') : undefined}
-            {...rowIndex(index)}
-          >
-            <AppText style={styles.cell} role="cell">
-              {row.dat}
-            </AppText>
-            <AppText style={styles.cell} role="cell">
-              {row.valformat}
-            </AppText>
-          </View>
-        );
-      })}
+      {rows.slice(first, end).map((row, offset) => (
+        <ChartRow
+          key={first + offset}
+          row={row}
+          index={first + offset}
+          onLayout={offset === 0 ? measureRow : undefined}
+        />
+      ))}
       {end < rows.length && <View style={{ height: (rows.length - end) * rowHeight }} />}
+    </View>
+  );
+});
+
+// A hidden table measures 0: it keeps the height measured before.
+const onHeight = (set: (height: number) => void) => (event: LayoutChangeEvent) => {
+  const { height } = event.nativeEvent.layout;
+  if (height > 0) set(height);
+};
+
+const ChartRow = memo(function ChartRow({
+  row,
+  index,
+  onLayout,
+}: {
+  row: RubriqueData;
+  index: number;
+  onLayout: ((event: LayoutChangeEvent) => void) | undefined;
+}) {
+  return (
+    <View
+      testID="chart-row"
+      style={styles.row}
+      role="row"
+      accessible
+      onLayout={onLayout}
+      {...rowIndex(index)}
+    >
+      <AppText style={styles.cell} role="cell">
+        {row.dat}
+      </AppText>
+      <AppText style={styles.cell} role="cell">
+        {row.valformat}
+      </AppText>
     </View>
   );
 });

@@ -1,0 +1,15 @@
+// The renderer's own entry points, which the chart's warm-up uses on the web; the package ships
+// no types of its own.
+declare module 'react-dom' {
+  export function flushSync<R>(work: () => R): R;
+}
+
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  export interface Root {
+    render(children: ReactNode): void;
+    unmount(): void;
+  }
+  export function createRoot(container: Element): Root;
+}
