@@ -16,6 +16,7 @@ import type { RootStackParamList } from './navigation/routes';
 import { setStackLayers, startWebHistory } from './navigation/webHistory';
 import { chartPageOptions, ChartPageScreen } from './pages/chartpage/ChartPageScreen';
 import { Loginpage } from './pages/login/Loginpage';
+import { medBoardResultOptions } from './pages/Medboardresult/sheetHeader';
 import { BoardScreen, MedBoardResultScreen, MedBoardScreen } from './pages/signedInLazily';
 import { colors, navigationTheme } from './theme';
 import { useAppFonts } from './theme/useAppFonts';
@@ -87,7 +88,11 @@ export default function MyApp() {
         <Stack.Screen name="Loginpage" component={Loginpage} options={{ headerShown: false }} />
         <Stack.Screen name="Board" component={BoardScreen} />
         <Stack.Screen name="MedBoard" component={MedBoardScreen} />
-        <Stack.Screen name="MedBoardResult" component={MedBoardResultScreen} />
+        <Stack.Screen
+          name="MedBoardResult"
+          component={MedBoardResultScreen}
+          options={medBoardResultOptions}
+        />
         <Stack.Screen name="ChartPage" component={ChartPageScreen} options={chartPageOptions} />
       </Stack.Navigator>
     </AppNavigationContainer>

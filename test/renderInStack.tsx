@@ -6,7 +6,10 @@ import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type ComponentType, StrictMode } from 'react';
 
@@ -22,6 +25,13 @@ export type StackRoute = {
 }[RouteName];
 
 export type StackScreens = { [Name in RouteName]?: ComponentType<ScreenProps<Name>> };
+
+/** Top bars given with the screens, as the app's stack gives them. */
+export type StackScreenOptions = {
+  [Name in RouteName]?: (
+    props: Pick<ScreenProps<Name>, 'navigation' | 'route'>,
+  ) => NativeStackNavigationOptions;
+};
 
 const ROUTE_NAMES: readonly RouteName[] = [
   'Loginpage',
@@ -51,10 +61,12 @@ export interface StackOptions {
   routes: readonly StackRoute[];
   /** Real screens; every other route is a stand-in. */
   screens: StackScreens;
+  /** Top bars given with the screens; by default every screen sets its own. */
+  options?: StackScreenOptions;
   strict?: boolean;
 }
 
-export function renderInStack({ routes, screens, strict = false }: StackOptions) {
+export function renderInStack({ routes, screens, options = {}, strict = false }: StackOptions) {
   const navigation: NavigationContainerRefWithCurrent<RootStackParamList> =
     createNavigationContainerRef<RootStackParamList>();
   const tree = (
@@ -68,7 +80,10 @@ export function renderInStack({ routes, screens, strict = false }: StackOptions)
             key={name}
             name={name}
             component={(screens[name] ?? RouteStub) as ComponentType<object>}
-            options={name === 'Loginpage' ? { headerShown: false } : undefined}
+            options={
+              (options[name] as ((props: object) => NativeStackNavigationOptions) | undefined) ??
+              (name === 'Loginpage' ? { headerShown: false } : undefined)
+            }
           />
         ))}
       </Stack.Navigator>

@@ -6,7 +6,9 @@ const load = () => import('./signedInScreens');
 
 const board = lazyScreen<'Board'>(() => load().then((module) => module.Board));
 const list = lazyScreen<'MedBoard'>(() => load().then((module) => module.MedBoard));
-const sheet = lazyScreen<'MedBoardResult'>(() => load().then((module) => module.MedBoardResult));
+const sheet = lazyScreen<'MedBoardResult'>(() =>
+  load().then((module) => module.MedBoardResultUnderBar),
+);
 
 export const BoardScreen = board.Screen;
 export const MedBoardScreen = list.Screen;

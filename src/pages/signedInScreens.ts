@@ -3,5 +3,5 @@
 // otherwise be loaded at start-up as a common part.
 export { Board } from './board/Board';
 export { MedBoard } from './MedBoard/MedBoard';
-export { MedBoardResult } from './Medboardresult/MedBoardResult';
+export { MedBoardResult, MedBoardResultUnderBar } from './Medboardresult/MedBoardResult';
 export { SignInDialogs } from './login/SignInDialogs';

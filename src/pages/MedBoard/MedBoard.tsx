@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
 import { preloadChartPage } from '../chartpage/ChartPageScreen';
 import { askDoctorSheetAhead } from '../Medboardresult/doctorSheetAhead';
+import { warmUpSheetWhenIdle } from '../Medboardresult/sheetWarmUp';
 import { SearchField } from './SearchField';
 import { useMedBoardState } from './useMedBoardState';
 import { EmptyView, ErrorView, LoadingView } from './VisitListViews';
@@ -25,6 +26,7 @@ export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
   const { listView, onChangeHandler, loadMore, retry, reload } = state;
   useScreenFocus('Visites de vos patients');
   useEffect(preloadChartPage, []);
+  useEffect(warmUpSheetWhenIdle, []);
 
   const openVisit = useCallback(
     (vinum: string) => {

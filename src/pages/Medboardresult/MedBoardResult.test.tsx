@@ -4,7 +4,8 @@ import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeSe
 import { renderInStack } from '@test/renderInStack';
 import { settle } from '@test/settle';
 
-import { MedBoardResult } from './MedBoardResult';
+import { MedBoardResult, MedBoardResultUnderBar } from './MedBoardResult';
+import { medBoardResultOptions } from './sheetHeader';
 
 const SHEET = '/api/GetResultsMED';
 
@@ -127,4 +128,25 @@ describe('waiting and failures leave an empty title and an empty list, with no m
     expect(await screen.findByText('Glucose')).toBeOnTheScreen();
     expect(screen.getByText('47 ans / 03/02/2026')).toBeOnTheScreen();
   });
+});
+
+test("in the app's stack the top bar comes with the screen, and its title follows the reply", async () => {
+  const held = server.hold(SHEET);
+  renderInStack({
+    routes: [
+      { name: 'MedBoard', params: { menum: '7701' } },
+      { name: 'MedBoardResult', params: { vinum: '5012' } },
+    ],
+    screens: { MedBoardResult: MedBoardResultUnderBar },
+    options: { MedBoardResult: medBoardResultOptions },
+    strict: true,
+  });
+  await waitFor(() => expect(held.pending()).toBe(1));
+  expect(screen.getByTestId('sheet-title')).toHaveTextContent('');
+  held.release(0, {
+    json: { patient: 'Anne Le Goff', age: '47 ans', vdate: '03/02/2026', resultdata: [ROW] },
+  });
+  expect(await screen.findByText('Glucose')).toBeOnTheScreen();
+  const heading = screen.getByRole('header', { name: 'Anne Le Goff' });
+  expect(within(heading).getByText('47 ans / 03/02/2026')).toBeOnTheScreen();
 });

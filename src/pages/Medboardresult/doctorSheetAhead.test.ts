@@ -1,6 +1,6 @@
 import { type FakeServer, installFakeServer } from '@test/fakeServer';
 
-import { askDoctorSheetAhead, takeDoctorSheet } from './doctorSheetAhead';
+import { AHEAD_LIFETIME_MS, askDoctorSheetAhead, takeDoctorSheet } from './doctorSheetAhead';
 
 const SHEET = '/api/GetResultsMED';
 
@@ -39,4 +39,16 @@ test('a failed request asked ahead fails the sheet that takes it, and only then'
   await new Promise((resolve) => setImmediate(resolve));
   await expect(takeDoctorSheet('12')).rejects.toThrow();
   expect(asked()).toEqual(['12']);
+});
+
+test('a reply asked ahead too long ago is dropped: the sheet asks again', async () => {
+  const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+  try {
+    askDoctorSheetAhead('12');
+    now.mockReturnValue(1_000 + AHEAD_LIFETIME_MS + 1);
+    await takeDoctorSheet('12');
+    expect(asked()).toEqual(['12', '12']);
+  } finally {
+    now.mockRestore();
+  }
 });

@@ -1,47 +1,24 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { LiveValue } from '../../components/liveValue';
-import type { ResultRow } from '../../models/data_model';
 import { takeDoctorSheet } from './doctorSheetAhead';
-
-export interface Sheet {
-  readonly patient: string;
-  /** "age", " / ", then "vdate", exactly as sent. */
-  readonly ageAndDate: string;
-  readonly resultRows: readonly ResultRow[];
-}
+import { keepSheetStore, type Sheet, sheetStoreOf } from './sheetStore';
 
 export interface MedBoardResultState extends Sheet {
-  /** The same sheet for the top bar, which reads it as it changes. */
-  readonly live: LiveValue<Sheet>;
   getresults(): void;
 }
 
-const EMPTY_SHEET: Sheet = { patient: '', ageAndDate: '', resultRows: [] };
-
-function createSheetStore(): LiveValue<Sheet> & { set(next: Sheet): void } {
-  let sheet = EMPTY_SHEET;
-  const listeners = new Set<() => void>();
-  return {
-    current: () => sheet,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    set: (next) => {
-      sheet = next;
-      for (const listener of listeners) listener();
-    },
-  };
-}
-
-/** A doctor's sheet of visit `vinum`: asked once; a failure leaves it empty and says nothing. */
-export function useMedBoardResultState(vinum: string): MedBoardResultState {
+/**
+ * A doctor's sheet of visit `vinum`, shown by route `routeKey`: asked once; a failure leaves it
+ * empty and says nothing.
+ */
+export function useMedBoardResultState(vinum: string, routeKey: string): MedBoardResultState {
   // The screen and its top bar read one store: a reply redraws both in one change, so no
   // drawing shows the title without the rows or the rows without the title.
-  const [store] = useState(createSheetStore);
+  const [store] = useState(() => sheetStoreOf(routeKey));
   const sheet = useSyncExternalStore(store.subscribe, store.current);
   const asked = useRef(false);
+
+  useEffect(() => keepSheetStore(routeKey, store), [routeKey, store]);
 
   const getresults = useCallback(() => {
     takeDoctorSheet(vinum).then(
@@ -62,5 +39,5 @@ export function useMedBoardResultState(vinum: string): MedBoardResultState {
     getresults();
   }, [getresults]);
 
-  return { ...sheet, live: store, getresults };
+  return { ...sheet, getresults };
 }
