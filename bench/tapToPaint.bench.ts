@@ -142,8 +142,10 @@ async function onPage(
     await cdp.send('Performance.enable');
     await addRenderCounter(page);
     await open(page);
-    // Playwright installs its in-page helper on the first wait: not in the first gesture's time.
+    // Playwright installs its in-page helpers (for waits and for locators) on first use: not in
+    // the first gesture's time.
     await page.waitForFunction(() => true);
+    await page.locator('body').isVisible();
     return await steps(page, cdp);
   } finally {
     await close();
