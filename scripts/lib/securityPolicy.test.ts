@@ -38,7 +38,7 @@ describe('contentSecurityPolicy', () => {
   });
 
   test('allows an inline script by its hash alone', () => {
-    // The worked example of the CSP specification.
+    // A well-known digest: this script text hashes to exactly this value.
     const policy = directives(contentSecurityPolicy(ORIGIN, ["alert('Hello, world.');"]));
     assert.deepEqual(policy.get('script-src'), [
       "'self'",

@@ -6,7 +6,7 @@ export interface LiveValue<T> {
   subscribe(listener: () => void): () => void;
 }
 
-interface Writable<T> extends LiveValue<T> {
+export interface Writable<T> extends LiveValue<T> {
   set(next: T): void;
 }
 
@@ -15,7 +15,8 @@ function sameFields<T extends object>(a: T, b: T): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
-function createLiveValue<T extends object>(initial: T): Writable<T> {
+/** A value whose readers are told of each change (a value with the same fields is no change). */
+export function createLiveValue<T extends object>(initial: T): Writable<T> {
   let value = initial;
   const listeners = new Set<() => void>();
   return {

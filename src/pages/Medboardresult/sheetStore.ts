@@ -1,4 +1,4 @@
-import type { LiveValue } from '../../components/liveValue';
+import { createLiveValue, type Writable } from '../../components/liveValue';
 import type { ResultRow } from '../../models/data_model';
 
 export interface Sheet {
@@ -8,27 +8,11 @@ export interface Sheet {
   readonly resultRows: readonly ResultRow[];
 }
 
-export interface SheetStore extends LiveValue<Sheet> {
-  set(next: Sheet): void;
-}
+export type SheetStore = Writable<Sheet>;
 
 const EMPTY_SHEET: Sheet = { patient: '', ageAndDate: '', resultRows: [] };
 
-function createSheetStore(): SheetStore {
-  let sheet = EMPTY_SHEET;
-  const listeners = new Set<() => void>();
-  return {
-    current: () => sheet,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    set: (next) => {
-      sheet = next;
-      for (const listener of listeners) listener();
-    },
-  };
-}
+const createSheetStore = (): SheetStore => createLiveValue(EMPTY_SHEET);
 
 // One store per sheet in the stack, by its route's key: the screen and its top bar, drawn apart,
 // read the same one, so that a reply redraws both in one change.
