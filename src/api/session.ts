@@ -8,6 +8,8 @@ import { whenBearerRefused } from './http';
 export type Road = 'patient' | 'doctor';
 
 const slots: Record<Road, string | undefined> = { patient: undefined, doctor: undefined };
+// Whether the server has refused the road's session since its last sign-in or sign-out.
+const refused: Record<Road, boolean> = { patient: false, doctor: false };
 
 /** The bearer for a request of `road`; undefined sends none. */
 export function sessionBearer(road: Road): string | undefined {
@@ -34,6 +36,7 @@ function revoke(bearer: string | undefined): void {
 export function startSession(road: Road, session: string | undefined): void {
   const previous = slots[road];
   slots[road] = session;
+  refused[road] = false;
   if (previous !== session) revoke(previous);
 }
 
@@ -41,10 +44,19 @@ export function startSession(road: Road, session: string | undefined): void {
 export function endSession(road: Road): void {
   const previous = slots[road];
   slots[road] = undefined;
+  refused[road] = false;
   revoke(previous);
 }
 
 const endedListeners = new Set<(road: Road) => void>();
+
+/**
+ * Whether the server has refused `road`'s session since its last sign-in: a screen of the road
+ * that opens after that (its first request may have left before it) can only send the user back.
+ */
+export function sessionRefusedSinceSignIn(road: Road): boolean {
+  return refused[road];
+}
 
 /**
  * Calls `listener` when the server refuses a road's session (expired, signed out elsewhere, the
@@ -61,6 +73,7 @@ whenBearerRefused((bearer) => {
     if (slots[road] !== bearer) continue;
     // The server has ended it already: nothing to revoke.
     slots[road] = undefined;
+    refused[road] = true;
     for (const listener of [...endedListeners]) listener(road);
   }
 });

@@ -1,4 +1,5 @@
 import { lazyScreen } from './lazyScreen';
+import type { SignInKind } from './login/useLoginpageState';
 
 // The screens behind a sign-in are not needed to show the home screen: their code comes as one
 // bundle, on first use or once a sign-in dialog is open.
@@ -16,3 +17,15 @@ export const MedBoardResultScreen = sheet.Screen;
 
 /** Loads the code of the screens a sign-in opens, ahead of it. */
 export const preloadSignedInScreens = board.preload;
+
+/**
+ * Asks for what the workspace of an accepted sign-in shows first, while it is being opened. Its
+ * code is most often there already: it is loaded while the code and password are typed.
+ */
+export function askSignedInAhead(kind: SignInKind, code: string): void {
+  load().then(
+    (module) => module.askSignedInAhead(kind, code),
+    // The workspace asks on its own.
+    () => undefined,
+  );
+}

@@ -5,3 +5,4 @@ export { Board } from './board/Board';
 export { MedBoard } from './MedBoard/MedBoard';
 export { MedBoardResult, MedBoardResultUnderBar } from './Medboardresult/MedBoardResult';
 export { SignInDialogs } from './login/SignInDialogs';
+export { askSignedInAhead } from './signInAhead';

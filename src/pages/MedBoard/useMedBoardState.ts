@@ -1,8 +1,8 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
-import { getVisitPage } from '../../api/medBoardList';
 import { listItemsGetter, type MedData, type VisData } from '../../models/data_model';
 import { PagedList, type PagedListView } from '../../lib/pagedList';
+import { takeVisitPage } from './visitListAhead';
 
 /** A search is applied this long after the last change of the search field. */
 export const SEARCH_DELAY_MS = 800;
@@ -53,7 +53,7 @@ export function useMedBoardState(menum: string): MedBoardState {
   const list = useRef<PagedList<MedData, VisData> | null>(null);
 
   const sendVisitesDataRequest = useCallback(
-    (page: number) => getVisitPage(menum, page, currentSearch.current),
+    (page: number) => takeVisitPage(menum, page, currentSearch.current),
     [menum],
   );
 

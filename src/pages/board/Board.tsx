@@ -12,6 +12,7 @@ import { readDecimalInteger } from '../../lib/decimalInteger';
 import type { ResultRow, VisitEntry } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
+import { askChartAhead } from '../chartpage/chartAhead';
 import { preloadChartPage } from '../chartpage/ChartPageScreen';
 import { DocumentButton } from './DocumentButton';
 import { useBoardState } from './useBoardState';
@@ -37,13 +38,15 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
     () =>
       chartPanum === null
         ? undefined
-        : (row: ResultRow) =>
+        : (row: ResultRow) => {
+            askChartAhead(chartPanum, row.rubnum, 0);
             navigation.push('ChartPage', {
               panum: chartPanum,
               rubnum: row.rubnum,
               rub: row.rub,
               ismed: 0,
-            }),
+            });
+          },
     [chartPanum, navigation],
   );
 

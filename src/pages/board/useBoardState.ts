@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getDocumentLink, getPatientDates, getPatientSheet } from '../../api/resultSheets';
+import { getDocumentLink } from '../../api/resultSheets';
 import { openDocument } from '../../platform/openDocument';
 import type { ResultRow, VisitEntry } from '../../models/data_model';
+import { takePatientDates, takePatientSheet } from './boardAhead';
 
 export interface BoardState {
   readonly visitDates: readonly VisitEntry[];
@@ -45,7 +46,7 @@ export function useBoardState(panum: string): BoardState {
 
   const getresults = useCallback(
     (vinum: string) => {
-      getPatientSheet(panum, vinum).then(
+      takePatientSheet(panum, vinum).then(
         (rows) => {
           // A reply for a visit that is no longer chosen would show the wrong visit.
           if (!mounted.current || selected.current !== vinum) return;
@@ -73,7 +74,7 @@ export function useBoardState(panum: string): BoardState {
   );
 
   const getdates = useCallback(() => {
-    getPatientDates(panum).then(
+    takePatientDates(panum).then(
       (entries) => {
         if (!mounted.current) return;
         const first = entries[0];

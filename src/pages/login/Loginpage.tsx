@@ -11,7 +11,7 @@ import { brandingContact } from '../../config/settings';
 import { hexColor } from '../../helpers/HexColors';
 import { useBackLayer } from '../../navigation/backLayer';
 import type { ScreenProps } from '../../navigation/routes';
-import { preloadSignedInScreens } from '../signedInLazily';
+import { askSignedInAhead, preloadSignedInScreens } from '../signedInLazily';
 import { colors } from '../../theme';
 import { EntryButton } from './EntryButton';
 import { backgroundImage } from './homeImages';
@@ -36,6 +36,7 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
   // An accepted sign-in opens its workspace above the home screen, which stays beneath it.
   const onSignedIn = useCallback<OnSignedIn>(
     (kind, code) => {
+      askSignedInAhead(kind, code);
       if (kind === 'patient') navigation.push('Board', { panum: code });
       else navigation.push('MedBoard', { menum: code });
     },
