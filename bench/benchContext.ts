@@ -1,7 +1,8 @@
 /**
  * What every bench is lent for one `npm run bench`: the builds, made once and at the same time,
- * the app and its server, the empty app, one Chromium, phone-sized pages with the CPU and network
- * slowed as asked, and helpers that repeat a measurement.
+ * the app and its server, the empty app with and without the navigator, one Chromium,
+ * phone-sized pages with the CPU and network slowed as asked, and helpers that repeat a
+ * measurement.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
@@ -9,7 +10,7 @@ import { launchChromium, mobileDevice } from '../e2e/harness';
 import { type BundleReport, measureBundles, measureReleaseBuild } from '../scripts/lib/bundleSize';
 import { serveStatic, type RunningServer } from '../scripts/lib/staticServer';
 import { buildBenchApp, type BenchStack, startBenchStack } from './benchStack';
-import { buildEmptyApp } from './emptyApp';
+import { buildEmptyApp, type FloorKind } from './emptyApp';
 import { addProbes } from './pageProbes';
 import { summarise, type Summary } from './summary';
 import type { TableRow } from './table';
@@ -57,6 +58,8 @@ export interface BenchContext {
   /** The release build as shipped (https only), measured as `npm run bench:size` does. */
   releaseBundles(): Promise<BundleReport>;
   emptyApp(): Promise<EmptyApp>;
+  /** The empty app with the navigator: two screens in a native stack, served like the empty app. */
+  navigatorApp(): Promise<EmptyApp>;
   browser(): Promise<Browser>;
   newPage(options?: PageOptions): Promise<BenchPage>;
   /** Calls `sample` `warmup` times unrecorded, then `runs` times, and summarises what it returns. */
@@ -70,7 +73,7 @@ export interface BenchContext {
   ): Promise<{ app: Summary; floor: Summary }>;
 }
 
-export type Need = 'app' | 'emptyApp' | 'releaseBundles';
+export type Need = 'app' | 'emptyApp' | 'navigatorApp' | 'releaseBundles';
 
 export interface Bench {
   /** The heading of its rows in the table. */
@@ -86,6 +89,7 @@ export interface ContextSettings {
   serverPort: number;
   backendPort: number;
   emptyWebPort: number;
+  navigatorWebPort: number;
   /** Reuse the previous builds of this bench when they are there. */
   reuseBuilds: boolean;
 }
@@ -94,6 +98,7 @@ export interface ContextSettings {
 const OUT_BASE = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const APP_OUT_DIR = OUT_BASE;
 const EMPTY_OUT_DIR = `${OUT_BASE}-empty`;
+const NAVIGATOR_OUT_DIR = `${OUT_BASE}-navigator`;
 const RELEASE_OUT_DIR = `${OUT_BASE}-release`;
 
 /** A value made on first use only; `ifMade` tells whether that happened. */
@@ -116,20 +121,21 @@ export function createContext(settings: ContextSettings): {
   const stack = lazily(async () =>
     startBenchStack(stackOptions, await buildBenchApp(stackOptions)),
   );
-  let emptyServer: RunningServer | undefined;
-  const emptyApp = lazily(async (): Promise<EmptyApp> => {
-    const outDir = await buildEmptyApp({
-      outDir: EMPTY_OUT_DIR,
-      serverOrigin: `http://127.0.0.1:${settings.serverPort}`,
-      reuse: settings.reuseBuilds,
+  const floorServers: RunningServer[] = [];
+  const floorApp = (kind: FloorKind, outDir: string, port: number) =>
+    lazily(async (): Promise<EmptyApp> => {
+      const root = await buildEmptyApp({
+        kind,
+        outDir,
+        serverOrigin: `http://127.0.0.1:${settings.serverPort}`,
+        reuse: settings.reuseBuilds,
+      });
+      const server = await serveStatic({ root, host: '127.0.0.1', port });
+      floorServers.push(server);
+      return { webUrl: server.url, outDir: root, bundles: measureBundles(root) };
     });
-    emptyServer = await serveStatic({
-      root: outDir,
-      host: '127.0.0.1',
-      port: settings.emptyWebPort,
-    });
-    return { webUrl: emptyServer.url, outDir, bundles: measureBundles(outDir) };
-  });
+  const emptyApp = floorApp('empty', EMPTY_OUT_DIR, settings.emptyWebPort);
+  const navigatorApp = floorApp('navigator', NAVIGATOR_OUT_DIR, settings.navigatorWebPort);
   const releaseBundles = lazily(() =>
     measureReleaseBuild({ reuse: settings.reuseBuilds, outDir: RELEASE_OUT_DIR }),
   );
@@ -173,6 +179,7 @@ export function createContext(settings: ContextSettings): {
     app: stack.get,
     releaseBundles: releaseBundles.get,
     emptyApp: emptyApp.get,
+    navigatorApp: navigatorApp.get,
     browser: browser.get,
     newPage,
     repeat: async (runs, sample, warmup = 0) => {
@@ -204,8 +211,8 @@ export function createContext(settings: ContextSettings): {
       await (await settle(browser.ifMade()))?.close();
       // A build still running is waited for, so that no export is left half written.
       await settle(releaseBundles.ifMade());
-      await settle(emptyApp.ifMade());
-      await emptyServer?.close();
+      await Promise.all([settle(emptyApp.ifMade()), settle(navigatorApp.ifMade())]);
+      await Promise.all(floorServers.map((server) => server.close()));
       await (await settle(stack.ifMade()))?.stop();
     },
   };

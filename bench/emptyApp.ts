@@ -1,7 +1,8 @@
 /**
- * The floor of the start-up measures: an Expo web app that shows one text and nothing else, made
- * in a temporary folder from this repository's own installed versions of the web toolkit and
- * exported the way the app is, so that what it costs is what any app of this toolkit costs.
+ * The floors of the start-up measures: an Expo web app that shows one text and nothing else, and
+ * the same with the navigator the app is built on (two screens in a native stack), each made in a
+ * temporary folder from this repository's own installed versions and exported the way the app is,
+ * so that what they cost is what any app of this toolkit, or of this toolkit and navigator, costs.
  */
 import { spawn } from 'node:child_process';
 import {
@@ -35,8 +36,76 @@ export const TOOLKIT = [
   '@expo/metro-runtime',
 ] as const;
 
-/** What the empty app's only screen shows. */
+/** The navigator the app is built on: its native stack and the packages the stack asks for. */
+export const NAVIGATOR = [
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'react-native-screens',
+  'react-native-safe-area-context',
+] as const;
+
+/** What the empty app's only screen shows, and the navigator app's first screen. */
 export const EMPTY_APP_TEXT = 'Bonjour';
+
+/** The navigator app's first screen: the button that pushes the second, and what that shows. */
+export const NAVIGATOR_OPEN = 'Ouvrir';
+export const NAVIGATOR_NEXT_TEXT = 'Suite';
+export const NAVIGATOR_NEXT_TEST_ID = 'suite';
+
+export type FloorKind = 'empty' | 'navigator';
+
+const emptyApp = [
+  "import { Text } from 'react-native';",
+  'export default function App() {',
+  `  return <Text>${EMPTY_APP_TEXT}</Text>;`,
+  '}',
+  '',
+];
+
+// The library's defaults throughout: its container, its stack, its header.
+const navigatorApp = [
+  "import { NavigationContainer } from '@react-navigation/native';",
+  "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+  "import { Pressable, Text } from 'react-native';",
+  'const Stack = createNativeStackNavigator();',
+  'function Accueil({ navigation }) {',
+  '  return (',
+  '    <>',
+  `      <Text>${EMPTY_APP_TEXT}</Text>`,
+  `      <Pressable onPress={() => navigation.push('Suite')}>`,
+  `        <Text>${NAVIGATOR_OPEN}</Text>`,
+  '      </Pressable>',
+  '    </>',
+  '  );',
+  '}',
+  'function Suite() {',
+  `  return <Text testID="${NAVIGATOR_NEXT_TEST_ID}">${NAVIGATOR_NEXT_TEXT}</Text>;`,
+  '}',
+  'export default function App() {',
+  '  return (',
+  '    <NavigationContainer>',
+  '      <Stack.Navigator>',
+  '        <Stack.Screen name="Accueil" component={Accueil} />',
+  '        <Stack.Screen name="Suite" component={Suite} />',
+  '      </Stack.Navigator>',
+  '    </NavigationContainer>',
+  '  );',
+  '}',
+  '',
+];
+
+/** Per kind of floor: what it is called in errors, the packages it is made with, its App.js. */
+export const FLOORS: Record<
+  FloorKind,
+  { label: string; packages: readonly string[]; app: string }
+> = {
+  empty: { label: 'the empty app', packages: TOOLKIT, app: emptyApp.join('\n') },
+  navigator: {
+    label: 'the empty app with the navigator',
+    packages: [...TOOLKIT, ...NAVIGATOR],
+    app: navigatorApp.join('\n'),
+  },
+};
 
 function installedVersion(name: string, modules: string): string {
   const manifest = JSON.parse(readFileSync(path.join(modules, name, 'package.json'), 'utf8')) as {
@@ -45,10 +114,11 @@ function installedVersion(name: string, modules: string): string {
   return manifest.version;
 }
 
-/** The files of the empty app, its dependencies pinned to the versions found in `modules`. */
-export function emptyAppFiles(modules: string): Record<string, string> {
+/** The files of a floor app, its dependencies pinned to the versions found in `modules`. */
+export function emptyAppFiles(modules: string, kind: FloorKind = 'empty'): Record<string, string> {
+  const floor = FLOORS[kind];
   const dependencies = Object.fromEntries(
-    TOOLKIT.map((name) => [name, installedVersion(name, modules)]),
+    floor.packages.map((name) => [name, installedVersion(name, modules)]),
   );
   return {
     'package.json': JSON.stringify(
@@ -65,13 +135,7 @@ export function emptyAppFiles(modules: string): Record<string, string> {
       'registerRootComponent(App);',
       '',
     ].join('\n'),
-    'App.js': [
-      "import { Text } from 'react-native';",
-      'export default function App() {',
-      `  return <Text>${EMPTY_APP_TEXT}</Text>;`,
-      '}',
-      '',
-    ].join('\n'),
+    'App.js': floor.app,
     // node_modules is a link to this repository's: Metro must watch where the link leads.
     'metro.config.js': [
       "const { realpathSync } = require('fs');",
@@ -88,21 +152,22 @@ export function emptyAppFiles(modules: string): Record<string, string> {
 }
 
 /**
- * Exports the empty app into `outDir` (relative to the repository or absolute) with the security
- * policy our static server asks of a build and precompressed copies of its files; resolves with
- * the absolute folder.
+ * Exports a floor app (the empty one unless `kind` says otherwise) into `outDir` (relative to the
+ * repository or absolute) with the security policy our static server asks of a build and
+ * precompressed copies of its files; resolves with the absolute folder.
  */
 export async function buildEmptyApp(options: {
   outDir: string;
   serverOrigin: string;
   reuse?: boolean;
+  kind?: FloorKind;
 }): Promise<string> {
   const outDir = resolveOutDir(options.outDir);
   if (options.reuse && existsSync(path.join(outDir, 'index.html'))) return outDir;
   const folder = mkdtempSync(path.join(tmpdir(), 'empty-expo-app-'));
   try {
     const modules = realpathSync(path.join(repoRoot, 'node_modules'));
-    for (const [name, text] of Object.entries(emptyAppFiles(modules))) {
+    for (const [name, text] of Object.entries(emptyAppFiles(modules, options.kind))) {
       writeFileSync(path.join(folder, name), text);
     }
     symlinkSync(modules, path.join(folder, 'node_modules'), 'dir');
@@ -115,6 +180,7 @@ export async function buildEmptyApp(options: {
       [expoCli, 'export', '--platform', 'web', '--output-dir', outDir],
       folder,
       env,
+      FLOORS[options.kind ?? 'empty'].label,
     );
   } finally {
     rmSync(folder, { recursive: true, force: true });
@@ -126,7 +192,7 @@ export async function buildEmptyApp(options: {
   return outDir;
 }
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, label: string) {
   const output: string[] = [];
   return new Promise<void>((resolve, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -138,7 +204,7 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
       else
         reject(
           new Error(
-            `The empty app's web build failed (${signal ?? `exit code ${code}`}).\n${output.join('').slice(-4000)}`,
+            `Could not build ${label} for the web (${signal ?? `exit code ${code}`}).\n${output.join('').slice(-4000)}`,
           ),
         );
     });

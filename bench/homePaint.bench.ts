@@ -54,7 +54,7 @@ function stampHome({ text, snapshotId }: { text: string; snapshotId: string }): 
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-interface HomeLoad {
+export interface HomeLoad {
   paintedMs: number;
   liveMs: number;
   fcpMs: number;
@@ -63,7 +63,8 @@ interface HomeLoad {
   fontsEndMs: number;
 }
 
-async function loadHome(
+/** One load of `baseURL` with the cache off, until `text` is painted and the screen live. */
+export async function loadHome(
   context: BenchContext,
   baseURL: string,
   text: string,

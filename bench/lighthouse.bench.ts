@@ -8,14 +8,14 @@
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium';
-import type { Bench } from './benchContext';
+import type { Bench, BenchContext } from './benchContext';
 import { summarise } from './summary';
 import type { TableRow, Unit } from './table';
 
 const NAME = 'Lighthouse, home screen (default mobile settings)';
 const RUNS = 3;
 
-interface Audit {
+export interface Audit {
   score: number;
   fcp: number;
   lcp: number;
@@ -58,50 +58,69 @@ async function audit(
   };
 }
 
+/**
+ * Audits `appUrl` and `floorUrl` in runs alternating, `runs` of each, in one Chromium launched for
+ * Lighthouse alone.
+ */
+export async function auditAlternately(
+  context: BenchContext,
+  appUrl: string,
+  floorUrl: string,
+  runs: number = RUNS,
+): Promise<{ apps: Audit[]; floors: Audit[] }> {
+  const { default: lighthouse } = await import('lighthouse');
+  const root = process.getuid?.() === 0;
+  const chrome = await launch({
+    chromePath: requireChromium(),
+    chromeFlags: ['--headless=new', ...(root ? ['--no-sandbox'] : []), ...chromiumArgs],
+  });
+  try {
+    const apps: Audit[] = [];
+    const floors: Audit[] = [];
+    await context.alternate(
+      runs,
+      async () => {
+        apps.push(await audit(lighthouse, chrome, appUrl));
+        return 0;
+      },
+      async () => {
+        floors.push(await audit(lighthouse, chrome, floorUrl));
+        return 0;
+      },
+    );
+    return { apps, floors };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** The score, FCP, LCP and TBT of the audits, under `group`. */
+export function auditRows(group: string, apps: Audit[], floors: Audit[]): TableRow[] {
+  const row = (measure: string, unit: Unit, pick: (run: Audit) => number): TableRow => ({
+    group,
+    measure,
+    unit,
+    app: summarise(apps.map(pick)),
+    floor: summarise(floors.map(pick)),
+  });
+  return [
+    row('performance score', 'score', (run) => run.score),
+    row('First Contentful Paint', 'ms', (run) => run.fcp),
+    row('Largest Contentful Paint', 'ms', (run) => run.lcp),
+    row('Total Blocking Time', 'ms', (run) => run.tbt),
+  ];
+}
+
 const bench: Bench = {
   name: NAME,
   needs: ['app', 'emptyApp'],
   async run(context) {
     const [app, empty] = await Promise.all([context.app(), context.emptyApp()]);
-    const { default: lighthouse } = await import('lighthouse');
-    const root = process.getuid?.() === 0;
-    const chrome = await launch({
-      chromePath: requireChromium(),
-      chromeFlags: ['--headless=new', ...(root ? ['--no-sandbox'] : []), ...chromiumArgs],
-    });
-    try {
-      const apps: Audit[] = [];
-      const floors: Audit[] = [];
-      await context.alternate(
-        RUNS,
-        async () => {
-          apps.push(await audit(lighthouse, chrome, `${app.webUrl}/`));
-          return 0;
-        },
-        async () => {
-          floors.push(await audit(lighthouse, chrome, `${empty.webUrl}/`));
-          return 0;
-        },
-      );
-      const row = (measure: string, unit: Unit, pick: (run: Audit) => number): TableRow => ({
-        group: NAME,
-        measure,
-        unit,
-        app: summarise(apps.map(pick)),
-        floor: summarise(floors.map(pick)),
-      });
-      const rows = [
-        row('performance score', 'score', (run) => run.score),
-        row('First Contentful Paint', 'ms', (run) => run.fcp),
-        row('Largest Contentful Paint', 'ms', (run) => run.lcp),
-        row('Total Blocking Time', 'ms', (run) => run.tbt),
-      ];
-      rows[0]!.target = { of: 'median', op: '≥', value: 95 };
-      rows[0]!.note = `the app's largest savings: ${apps.at(-1)?.opportunities.join(', ') || 'none'}`;
-      return rows;
-    } finally {
-      chrome.kill();
-    }
+    const { apps, floors } = await auditAlternately(context, `${app.webUrl}/`, `${empty.webUrl}/`);
+    const rows = auditRows(NAME, apps, floors);
+    rows[0]!.target = { of: 'median', op: '≥', value: 95 };
+    rows[0]!.note = `the app's largest savings: ${apps.at(-1)?.opportunities.join(', ') || 'none'}`;
+    return rows;
   },
 };
 

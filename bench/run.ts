@@ -11,7 +11,8 @@
  *
  * The app is served as `npm start` serves it: the stand-in server hosts the build and its endpoints
  * on one origin, BENCH_SERVER_PORT (39787), through a delay proxy; the server itself listens on
- * BENCH_BACKEND_PORT (39788) and our static server serves the empty app on BENCH_WEB_PORT (39080).
+ * BENCH_BACKEND_PORT (39788) and our static server serves the empty app on BENCH_WEB_PORT (39080)
+ * and the empty app with the navigator on BENCH_NAV_PORT (39081).
  * BENCH_SKIP_BUILD=1 reuses the builds of the previous run; BENCH_OUT_DIR (dist-bench) names their folder.
  */
 import { execFileSync } from 'node:child_process';
@@ -36,6 +37,7 @@ const ORDER = [
   'visitList',
   'board',
   'lighthouse',
+  'navigatorFloor',
   'server',
 ];
 
@@ -101,6 +103,7 @@ async function main(): Promise<void> {
     serverPort: port('BENCH_SERVER_PORT', 39787),
     backendPort: port('BENCH_BACKEND_PORT', 39788),
     emptyWebPort: port('BENCH_WEB_PORT', 39080),
+    navigatorWebPort: port('BENCH_NAV_PORT', 39081),
     reuseBuilds: process.env.BENCH_SKIP_BUILD === '1',
   });
   const rows: TableRow[] = [];
@@ -111,6 +114,7 @@ async function main(): Promise<void> {
     const starts: Record<Need, () => Promise<unknown>> = {
       app: context.app,
       emptyApp: context.emptyApp,
+      navigatorApp: context.navigatorApp,
       releaseBundles: context.releaseBundles,
     };
     for (const need of needs) starts[need]().catch(() => undefined);

@@ -5,7 +5,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import type { Bench, BenchContext } from './benchContext';
+import type { Bench, BenchContext, PageOptions } from './benchContext';
 import { openBoard, openHome, openVisitList, RESULT_CARD, VISIT_ROW } from './benchRoads';
 import {
   describeSpent,
@@ -27,7 +27,7 @@ const CHART_PAINTED = [
   { selector: '[data-testid="chart-row"]' },
 ];
 
-interface Gesture {
+export interface Gesture {
   measure: string;
   spec: PaintSpec;
   /** The gesture of run `index`. */
@@ -37,7 +37,12 @@ interface Gesture {
   note?: string;
 }
 
-async function measureGesture(page: Page, cdp: CDPSession, gesture: Gesture): Promise<TableRow> {
+/** Runs the gesture RUNS times, undoing it after each, every run counted; the row has the target. */
+export async function measureGesture(
+  page: Page,
+  cdp: CDPSession,
+  gesture: Gesture,
+): Promise<TableRow> {
   const samples: number[] = [];
   const spent: MainThreadTime[] = [];
   const commits: number[] = [];
@@ -132,12 +137,14 @@ const openVisit: Gesture = {
   note: 'to the sheet’s first result cards',
 };
 
-async function onPage(
+/** A page readied for `measureGesture` (the app's unless `options` say otherwise), `open` first. */
+export async function onPage(
   context: BenchContext,
   open: (page: Page) => Promise<void>,
   steps: (page: Page, cdp: CDPSession) => Promise<TableRow[]>,
+  options?: PageOptions,
 ): Promise<TableRow[]> {
-  const { page, cdp, close } = await context.newPage();
+  const { page, cdp, close } = await context.newPage(options);
   try {
     await cdp.send('Performance.enable');
     await addRenderCounter(page);
