@@ -1,6 +1,7 @@
 import { getDoctorSheet } from '../../api/resultSheets';
 import { createAheadReply } from '../../lib/aheadReply';
 import type { DoctorSheetModel } from '../../models/data_model';
+import { sessionKey } from '../sessionKey';
 
 // A reply asked ahead is for the opening that follows the tap at once.
 export const AHEAD_LIFETIME_MS = 5_000;
@@ -12,10 +13,10 @@ const ahead = createAheadReply<DoctorSheetModel>(AHEAD_LIFETIME_MS);
  * screen is being drawn. The sheet screen that opens next takes it (`takeDoctorSheet`).
  */
 export function askDoctorSheetAhead(vinum: string): void {
-  ahead.ask(vinum, getDoctorSheet(vinum));
+  ahead.ask(sessionKey('doctor', vinum), getDoctorSheet(vinum));
 }
 
 /** The reply asked ahead for `vinum`, taken once; else a request of its own. */
 export function takeDoctorSheet(vinum: string): Promise<DoctorSheetModel> {
-  return ahead.take(vinum) ?? getDoctorSheet(vinum);
+  return ahead.take(sessionKey('doctor', vinum)) ?? getDoctorSheet(vinum);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { endSession, startSession } from '../../api/session';
 import type { RootStackParamList } from '../../navigation/routes';
 import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
 import { renderInStack, stubText } from '@test/renderInStack';
@@ -224,6 +225,24 @@ describe('a history asked for at the tap', () => {
       'D2',
       'D1',
     ]);
+  });
+
+  test('asked under another sign-in, is not shown: the chart asks for its own', async () => {
+    server.on(CHART_PATH, { json: POINTS });
+    startSession('patient', 'first');
+    askChartAhead(12, 7, 0);
+    await settle();
+    startSession('patient', 'second');
+    try {
+      renderChart();
+      await settle();
+      expect(server.calls(CHART_PATH).map((r) => r.headers.authorization)).toEqual([
+        'Bearer first',
+        'Bearer second',
+      ]);
+    } finally {
+      endSession('patient');
+    }
   });
 
   test('is shown once: the next opening of the same chart asks again', async () => {

@@ -1,6 +1,8 @@
 import { getEvolutionChart } from '../../api/evolutionChart';
+import { chartRoad } from '../../api/session';
 import { createAheadReply } from '../../lib/aheadReply';
 import type { RubriqueData } from '../../models/data_model';
+import { sessionKey } from '../sessionKey';
 
 // A reply asked ahead is for the opening that follows the tap at once.
 export const CHART_AHEAD_LIFETIME_MS = 5_000;
@@ -8,7 +10,7 @@ export const CHART_AHEAD_LIFETIME_MS = 5_000;
 const ahead = createAheadReply<RubriqueData[]>(CHART_AHEAD_LIFETIME_MS);
 
 const keyOf = (panum: number, rubnum: number | null, ismed: number) =>
-  `${panum}/${rubnum ?? 'null'}/${ismed}`;
+  sessionKey(chartRoad(ismed), panum, rubnum, ismed);
 
 /**
  * Asks for one analysis' history as its chart is opened, so that the reply travels while the
