@@ -5,7 +5,6 @@ import { ResultList } from '../../components/ResultList';
 import { useScreenFocus } from '../../components/useScreenFocus';
 import type { ResultRow } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
-import { askChartAhead } from '../chartpage/chartAhead';
 import { medBoardResultOptions } from './sheetHeader';
 import { useMedBoardResultState } from './useMedBoardResultState';
 
@@ -23,15 +22,13 @@ export function MedBoardResult({
 
   // The chart is asked for the line's own patient, never for the sheet's.
   const onHistory = useCallback(
-    (row: ResultRow) => {
-      if (row.panum !== null) askChartAhead(row.panum, row.rubnum, 1);
+    (row: ResultRow) =>
       navigation.push('ChartPage', {
         panum: row.panum,
         rubnum: row.rubnum,
         rub: row.rub,
         ismed: 1,
-      });
-    },
+      }),
     [navigation],
   );
 

@@ -1,5 +1,6 @@
 import { type FakeServer, installFakeServer } from '@test/fakeServer';
 
+import { endSession, startSession } from '../../api/session';
 import { AHEAD_LIFETIME_MS, askDoctorSheetAhead, takeDoctorSheet } from './doctorSheetAhead';
 
 const SHEET = '/api/GetResultsMED';
@@ -50,5 +51,20 @@ test('a reply asked ahead too long ago is dropped: the sheet asks again', async 
     expect(asked()).toEqual(['12', '12']);
   } finally {
     now.mockRestore();
+  }
+});
+
+test('a reply asked under one sign-in is not taken under another: the sheet asks again', async () => {
+  startSession('doctor', 'first');
+  try {
+    askDoctorSheetAhead('12');
+    startSession('doctor', 'second');
+    await takeDoctorSheet('12');
+    expect(server.calls(SHEET).map((request) => request.headers.authorization)).toEqual([
+      'Bearer first',
+      'Bearer second',
+    ]);
+  } finally {
+    endSession('doctor');
   }
 });

@@ -12,7 +12,6 @@ import { readDecimalInteger } from '../../lib/decimalInteger';
 import type { ResultRow, VisitEntry } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
-import { askChartAhead } from '../chartpage/chartAhead';
 import { preloadChartPage } from '../chartpage/ChartPageScreen';
 import { DocumentButton } from './DocumentButton';
 import { useBoardState } from './useBoardState';
@@ -38,15 +37,13 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
     () =>
       chartPanum === null
         ? undefined
-        : (row: ResultRow) => {
-            askChartAhead(chartPanum, row.rubnum, 0);
+        : (row: ResultRow) =>
             navigation.push('ChartPage', {
               panum: chartPanum,
               rubnum: row.rubnum,
               rub: row.rub,
               ismed: 0,
-            });
-          },
+            }),
     [chartPanum, navigation],
   );
 

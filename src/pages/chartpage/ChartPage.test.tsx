@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { endSession, startSession } from '../../api/session';
 import type { RootStackParamList } from '../../navigation/routes';
 import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
 import { renderInStack, stubText } from '@test/renderInStack';
 import { settle as settleReplies } from '@test/settle';
-import { askChartAhead } from './chartAhead';
 import { ChartPage } from './ChartPage';
 
 const CHART_PATH = '/api/Getevolutionchartdataarray';
@@ -200,59 +198,6 @@ describe('ChartPage', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('D3 : 5.25')).toBeNull();
     expect(screen.queryByText('Rubrique')).toBeNull();
-  });
-});
-
-describe('a history asked for at the tap', () => {
-  const asked = () => server.calls(CHART_PATH).map((r) => r.query.get('rubnum'));
-
-  test.each<[string, number, boolean, string[]]>([
-    // The analysis asked ahead (the chart is for 7); whether its reply arrives before the chart
-    // opens; the analyses asked of the server.
-    ['arrived: drawn with it, no second request', 7, true, ['7']],
-    ['still on its way: the chart waits for it', 7, false, ['7']],
-    ['for another analysis: the chart asks for its own', 8, true, ['8', '7']],
-  ])('%s', async (_name, rubnum, arrived, requests) => {
-    server.on(CHART_PATH, { json: POINTS });
-    askChartAhead(12, rubnum, 0);
-    if (arrived) await settle();
-    renderChart();
-    await settle();
-    expect(asked()).toEqual(requests);
-    expect(screen.getAllByText(/^D\d$/).map((t) => t.props.children)).toEqual([
-      'D4',
-      'D3',
-      'D2',
-      'D1',
-    ]);
-  });
-
-  test('asked under another sign-in, is not shown: the chart asks for its own', async () => {
-    server.on(CHART_PATH, { json: POINTS });
-    startSession('patient', 'first');
-    askChartAhead(12, 7, 0);
-    await settle();
-    startSession('patient', 'second');
-    try {
-      renderChart();
-      await settle();
-      expect(server.calls(CHART_PATH).map((r) => r.headers.authorization)).toEqual([
-        'Bearer first',
-        'Bearer second',
-      ]);
-    } finally {
-      endSession('patient');
-    }
-  });
-
-  test('is shown once: the next opening of the same chart asks again', async () => {
-    server.on(CHART_PATH, { json: POINTS });
-    askChartAhead(12, 7, 0);
-    await settle();
-    renderChart().unmount();
-    renderChart();
-    await settle();
-    expect(asked()).toEqual(['7', '7']);
   });
 });
 

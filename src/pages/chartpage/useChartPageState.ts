@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { getEvolutionChart } from '../../api/evolutionChart';
 import type { RubriqueData } from '../../models/data_model';
-import { arrivedChart, dropChartAhead, takeChart } from './chartAhead';
 import { type ChartLists, NO_POINTS, toChartLists } from './chartLists';
 
 export interface ChartPageState {
@@ -16,19 +16,14 @@ export function useChartPageState(
   rubnum: number | null,
   ismed: number,
 ): ChartPageState {
-  // A history asked for at the tap that has already arrived is drawn from the first frame.
-  const [lists, setLists] = useState<ChartLists>(() => {
-    const arrived = panum === null ? null : arrivedChart(panum, rubnum, ismed);
-    return arrived === null ? NO_POINTS : toChartLists(arrived);
-  });
-  const drawnAtOnce = useRef(lists !== NO_POINTS);
+  const [lists, setLists] = useState<ChartLists>(NO_POINTS);
   const started = useRef(false);
 
   const getSWData = useCallback(async () => {
     // Without a patient number there is nothing to ask for.
     if (panum === null) return;
     try {
-      const records = await takeChart(panum, rubnum, ismed);
+      const records = await getEvolutionChart(panum, rubnum, ismed);
       // Filled, reversed and marked in one state change, so no drawing sees half a list.
       setLists(toChartLists(records));
     } catch {
@@ -37,12 +32,11 @@ export function useChartPageState(
   }, [panum, rubnum, ismed]);
 
   useEffect(() => {
-    if (started.current || panum === null) return;
-    started.current = true;
-    // The reply the first frame was drawn with is forgotten, so that no later opening shows it.
-    if (drawnAtOnce.current) dropChartAhead(panum, rubnum, ismed);
-    else void getSWData();
-  }, [getSWData, panum, rubnum, ismed]);
+    if (!started.current) {
+      started.current = true;
+      void getSWData();
+    }
+  }, [getSWData]);
 
   return { chartPoints: lists.chartPoints, tablePoints: lists.tablePoints, getSWData };
 }
