@@ -59,13 +59,13 @@ async function audit(
 }
 
 /**
- * Audits `appUrl` and `floorUrl` in runs alternating, `runs` of each, in one Chromium launched for
- * Lighthouse alone.
+ * Audits `appUrl` and, when given, `floorUrl` in runs alternating, `runs` of each, in one Chromium
+ * launched for Lighthouse alone.
  */
 export async function auditAlternately(
   context: BenchContext,
   appUrl: string,
-  floorUrl: string,
+  floorUrl: string | null,
   runs: number = RUNS,
 ): Promise<{ apps: Audit[]; floors: Audit[] }> {
   const { default: lighthouse } = await import('lighthouse');
@@ -77,17 +77,16 @@ export async function auditAlternately(
   try {
     const apps: Audit[] = [];
     const floors: Audit[] = [];
-    await context.alternate(
-      runs,
-      async () => {
-        apps.push(await audit(lighthouse, chrome, appUrl));
-        return 0;
-      },
-      async () => {
+    const auditApp = async () => {
+      apps.push(await audit(lighthouse, chrome, appUrl));
+      return 0;
+    };
+    if (floorUrl === null) await context.repeat(runs, auditApp);
+    else
+      await context.alternate(runs, auditApp, async () => {
         floors.push(await audit(lighthouse, chrome, floorUrl));
         return 0;
-      },
-    );
+      });
     return { apps, floors };
   } finally {
     chrome.kill();
@@ -101,7 +100,7 @@ export function auditRows(group: string, apps: Audit[], floors: Audit[]): TableR
     measure,
     unit,
     app: summarise(apps.map(pick)),
-    floor: summarise(floors.map(pick)),
+    floor: floors.length === 0 ? undefined : summarise(floors.map(pick)),
   });
   return [
     row('performance score', 'score', (run) => run.score),

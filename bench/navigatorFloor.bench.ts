@@ -13,7 +13,7 @@ import type { TableRow } from './table';
 import { type Gesture, measureGesture, onPage } from './tapToPaint.bench';
 
 const NAME = "the navigator's own cost (empty app + native stack; floor: the empty app)";
-const HOME_RUNS = 5;
+const HOME_RUNS = 3;
 
 const NEXT = `[data-testid="${NAVIGATOR_NEXT_TEST_ID}"]`;
 
@@ -103,11 +103,8 @@ const bench: Bench = {
     const [navigator, empty] = await Promise.all([context.navigatorApp(), context.emptyApp()]);
     const rows = [startupRow(navigator, empty), ...(await homeRows(context, navigator, empty))];
     rows.push(await tapRow(context, navigator));
-    const { apps, floors } = await auditAlternately(
-      context,
-      `${navigator.webUrl}/`,
-      `${empty.webUrl}/`,
-    );
+    // The empty app's own audit is the Lighthouse group's floor, in the same run.
+    const { apps, floors } = await auditAlternately(context, `${navigator.webUrl}/`, null);
     const audits = auditRows(NAME, apps, floors).map((row) => ({
       ...row,
       measure: `Lighthouse mobile: ${row.measure}`,
