@@ -1,18 +1,12 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { colors, fontFamilies } from '../../theme';
-import { type ScrollWindow, useDrawnStretch } from '../scrollWindow';
+import type { ScrollWindow } from '../scrollWindow';
 import { AXIS_FONT_SIZE, type ChartLayout, type LineRun, type PlacedLabel } from './chartGeometry';
-import {
-  categoryAxisPath,
-  type ChartDrawingProps,
-  gridPath,
-  LABEL_STEP,
-  labelIn,
-  valueAxisPath,
-} from './drawingParts';
+import { categoryAxisPath, type ChartDrawingProps, gridPath, valueAxisPath } from './drawingParts';
+import { useLabelsInView } from './labelsInView';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
@@ -125,8 +119,7 @@ const Labels = memo(function Labels({
   labels: readonly PlacedLabel[];
   scrollWindow?: ScrollWindow;
 }) {
-  const stretch = useDrawnStretch(scrollWindow, LABEL_STEP);
-  const shown = useMemo(() => labels.filter(labelIn(stretch)), [labels, stretch]);
+  const shown = useLabelsInView(labels, scrollWindow);
   return (
     <G>
       {shown.map((label) => (

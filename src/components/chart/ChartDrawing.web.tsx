@@ -1,18 +1,17 @@
-import { memo, type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { Easing } from 'react-native';
 
 import { colors, fontFamilies } from '../../theme';
-import { type ScrollWindow, useDrawnStretch } from '../scrollWindow';
+import type { ScrollWindow } from '../scrollWindow';
 import { AXIS_FONT_SIZE, type ChartLayout, type LineRun, type PlacedLabel } from './chartGeometry';
 import {
   categoryAxisPath,
   type ChartDrawingProps,
   entranceOffset,
   gridPath,
-  LABEL_STEP,
-  labelIn,
   valueAxisPath,
 } from './drawingParts';
+import { useLabelsInView } from './labelsInView';
 
 // The browser's variant draws the same elements as the native one straight into the page: a
 // chart of a few dozen texts and paths opens in one short drawing, and the line's entrance moves
@@ -149,8 +148,7 @@ const Labels = memo(function Labels({
   labels: readonly PlacedLabel[];
   scrollWindow?: ScrollWindow;
 }) {
-  const stretch = useDrawnStretch(scrollWindow, LABEL_STEP);
-  const shown = useMemo(() => labels.filter(labelIn(stretch)), [labels, stretch]);
+  const shown = useLabelsInView(labels, scrollWindow);
   return (
     <g>
       {shown.map((label) => (

@@ -1,8 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { useLive } from '../../components/liveValue';
 import { useGrowingTopBar } from '../../components/topBar';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors, fontSizes } from '../../theme';
@@ -38,7 +39,7 @@ function SheetTitle({
   navigation: Pick<SheetProps['navigation'], 'setOptions'>;
 }) {
   const [store] = useState(() => sheetStoreOf(routeKey));
-  const { patient, ageAndDate } = useSyncExternalStore(store.subscribe, store.current);
+  const { patient, ageAndDate } = useLive(store);
   const topBar = useGrowingTopBar();
   // The bar is set again only once a wrapped title makes it grow.
   useLayoutEffect(() => {

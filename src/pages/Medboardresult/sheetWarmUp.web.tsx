@@ -1,6 +1,4 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-
+import { drawOnceWhenIdle } from '../../components/drawOnceWhenIdle';
 import { ResultList } from '../../components/ResultList';
 import type { ResultRow } from '../../models/data_model';
 
@@ -23,18 +21,11 @@ const ROWS: ResultRow[] = [LINE, { ...LINE, anormal: true }, { ...LINE, typerub:
 let warm = false;
 
 /**
- * Draws a made-up sheet once, in an element that is not in the page, and takes it down at once.
- * The sheet's code is loaded with the visit list but runs for the first time when a visit opens;
- * run once here, while the page is idle, it no longer slows the first opening.
+ * A made-up sheet, drawn once while the page is idle: the sheet's code is loaded with the visit
+ * list, and the first opening then runs warm code.
  */
-function warmUp(): void {
-  const root = createRoot(document.createElement('div'));
-  flushSync(() => root.render(<ResultList rows={ROWS} variant="doctor" onHistory={() => {}} />));
-  root.unmount();
-}
-
 export function warmUpSheetWhenIdle(): void {
-  if (warm || typeof requestIdleCallback !== 'function') return;
+  if (warm) return;
   warm = true;
-  requestIdleCallback(warmUp);
+  drawOnceWhenIdle(() => <ResultList rows={ROWS} variant="doctor" onHistory={() => {}} />);
 }

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLive } from '../../components/liveValue';
 import { takeDoctorSheet } from './doctorSheetAhead';
 import { keepSheetStore, type Sheet, sheetStoreOf } from './sheetStore';
 
@@ -15,7 +16,7 @@ export function useMedBoardResultState(vinum: string, routeKey: string): MedBoar
   // The screen and its top bar read one store: a reply redraws both in one change, so no
   // drawing shows the title without the rows or the rows without the title.
   const [store] = useState(() => sheetStoreOf(routeKey));
-  const sheet = useSyncExternalStore(store.subscribe, store.current);
+  const sheet = useLive(store);
   const asked = useRef(false);
 
   useEffect(() => keepSheetStore(routeKey, store), [routeKey, store]);

@@ -1,4 +1,4 @@
-// The renderer's own entry points, which the chart's warm-up uses on the web; the package ships
+// The renderer's own entry points, which the screens' warm-up uses on the web; the package ships
 // no types of its own.
 declare module 'react-dom' {
   export function flushSync<R>(work: () => R): R;
