@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenIdle } from '../lib/whenIdle';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { colors } from '../theme';
 
@@ -14,10 +15,6 @@ export interface LazyScreen<Name extends keyof RootStackParamList> {
    * and nothing else is going on.
    */
   preload(): void;
-}
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
+import { whenIdle } from '../../lib/whenIdle';
 import type { SignInDialogsProps } from './SignInDialogs';
 
 // The dialogs come with the screens a sign-in opens, which share their text fields: none of that
@@ -42,10 +43,10 @@ export function useSignInDialogsReady(wanted: boolean): boolean {
         live = false;
       };
     }
-    const idle = requestIdleCallback(() => void fetch());
+    const cancelIdle = whenIdle(() => void fetch());
     return () => {
       live = false;
-      cancelIdleCallback(idle);
+      cancelIdle();
     };
   }, [ready, wanted]);
 
