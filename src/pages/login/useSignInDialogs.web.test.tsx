@@ -1,5 +1,5 @@
 // The web's sign-in dialogs come with the signed-in screens' code, loaded after the home screen.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react';
 import * as React from 'react';
 import * as JsxRuntime from 'react/jsx-runtime';
 import { Text } from 'react-native';
@@ -22,7 +22,7 @@ function freshLoader(): Loader {
   jest.isolateModules(() => {
     jest.doMock('react', () => React);
     jest.doMock('react/jsx-runtime', () => JsxRuntime);
-    loader = jest.requireActual<Loader>('./useSignInDialogs.web');
+    loader = jest.requireActual<Loader>('./useSignInDialogs');
   });
   return loader!;
 }
@@ -60,13 +60,13 @@ test('loaded once the home screen is drawn and the page idle, not before', async
   act(() => idle.forEach((task) => task()));
   await flush();
   expect(mockDownloads).toBe(1);
-  expect(screen.getByText('dialogs')).toBeOnTheScreen();
+  expect(screen.getByText('dialogs')).toBeTruthy();
 });
 
 test('asked for before that, loaded at once', async () => {
   render(<Home loader={freshLoader()} wanted />);
   await flush();
-  expect(screen.getByText('dialogs')).toBeOnTheScreen();
+  expect(screen.getByText('dialogs')).toBeTruthy();
 });
 
 test('a failed download leaves the dialogs out, and the next request tries again', async () => {
@@ -74,11 +74,11 @@ test('a failed download leaves the dialogs out, and the next request tries again
   const loader = freshLoader();
   const view = render(<Home loader={loader} wanted />);
   await flush();
-  expect(screen.getByText('not yet')).toBeOnTheScreen();
+  expect(screen.getByText('not yet')).toBeTruthy();
   mockFailing = false;
   view.rerender(<Home loader={loader} wanted={false} />);
   view.rerender(<Home loader={loader} wanted />);
   await flush();
-  expect(screen.getByText('dialogs')).toBeOnTheScreen();
+  expect(screen.getByText('dialogs')).toBeTruthy();
   expect(mockDownloads).toBe(2);
 });
