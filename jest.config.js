@@ -26,8 +26,8 @@ const ONCE = ['src/lib', 'src/config', 'src/helpers', 'src/models', 'common']
 const onlyOn = (...platforms) => `\\.(${platforms.join('|')})\\.test\\.[jt]sx?$`;
 
 // React Native Testing Library reads React Native's own components, which react-native-web
-// replaces on the web by DOM elements: the web's component tests are *.web.test.tsx, drawn
-// into the DOM, and the other component and screen tests run on iOS and Android.
+// replaces by DOM elements: the web's component and screen tests are *.web.test.tsx, drawn into
+// the DOM with Testing Library, and the other component and screen tests run on iOS and Android.
 const NATIVE_RENDERING = '(?<!\\.web)\\.test\\.tsx$';
 
 const platform = (preset, ignored, more = {}) => ({

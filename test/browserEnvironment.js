@@ -1,5 +1,6 @@
 // jsdom with what every browser the web app supports has and jsdom leaves out: the fetch API,
-// streams and the text encodings. They are Node's own, which follow the same standards.
+// streams and the text encodings, taken from Node, which follows the same standards (with Node's
+// abort signals, the only ones its fetch takes).
 const { TestEnvironment } = require('jest-environment-jsdom');
 
 const FROM_NODE = [
