@@ -18,6 +18,7 @@ import { chartPageOptions, ChartPageScreen } from './pages/chartpage/ChartPageSc
 import { Loginpage } from './pages/login/Loginpage';
 import { medBoardResultOptions } from './pages/Medboardresult/sheetHeader';
 import { BoardScreen, MedBoardResultScreen, MedBoardScreen } from './pages/signedInLazily';
+import { boardOptions, medBoardOptions } from './pages/signedInTopBars';
 import { colors, navigationTheme } from './theme';
 import { useAppFonts } from './theme/useAppFonts';
 
@@ -57,6 +58,19 @@ function followStack() {
   setStackLayers((navigationRef.getRootState()?.routes.length ?? 1) - 1);
 }
 
+// The history follows each navigation action as it is taken, not once the new screen has been
+// drawn: a screen that takes long to draw would otherwise leave a back press to close the layer
+// below it. The action is applied to the navigator's state right after it is announced.
+let followingActions = false;
+function followActions() {
+  followStack();
+  if (Platform.OS !== 'web' || followingActions) return;
+  followingActions = true;
+  navigationRef.addListener('__unsafe_action__', ({ data }) => {
+    if (!data.noop) queueMicrotask(followStack);
+  });
+}
+
 void SplashScreen.preventAutoHideAsync();
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -80,14 +94,14 @@ export default function MyApp() {
       ref={navigationRef}
       theme={navigationTheme}
       title={APP_TITLE}
-      onReady={followStack}
+      onReady={followActions}
       onStateChange={followStack}
     >
       <StatusBar style="dark" />
       <Stack.Navigator initialRouteName="Loginpage" screenOptions={screenOptions}>
         <Stack.Screen name="Loginpage" component={Loginpage} options={{ headerShown: false }} />
-        <Stack.Screen name="Board" component={BoardScreen} />
-        <Stack.Screen name="MedBoard" component={MedBoardScreen} />
+        <Stack.Screen name="Board" component={BoardScreen} options={boardOptions} />
+        <Stack.Screen name="MedBoard" component={MedBoardScreen} options={medBoardOptions} />
         <Stack.Screen
           name="MedBoardResult"
           component={MedBoardResultScreen}

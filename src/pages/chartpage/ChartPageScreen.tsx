@@ -1,17 +1,17 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { lateModule } from '../../lib/lateModule';
 import type { ScreenProps } from '../../navigation/routes';
 import { lazyScreen } from '../lazyScreen';
 import { chartHeaderOptions } from './chartHeader';
 
 // The chart is the heaviest screen and is opened last, if at all: its code is loaded on first use.
-const chart = lazyScreen<'ChartPage'>(() =>
-  import('./ChartPage').then(
-    ({ ChartPage }) =>
-      function ChartPageUnderBar(props: ScreenProps<'ChartPage'>) {
-        return <ChartPage {...props} headerGiven />;
-      },
-  ),
+const chart = lazyScreen(
+  lateModule(() => import('./ChartPage')),
+  ({ ChartPage }) =>
+    function ChartPageUnderBar(props: ScreenProps<'ChartPage'>) {
+      return <ChartPage {...props} headerGiven />;
+    },
 );
 
 export const ChartPageScreen = chart.Screen;
