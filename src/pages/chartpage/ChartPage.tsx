@@ -89,7 +89,6 @@ export function ChartPage({
 
 export default ChartPage;
 
-
 /** The chart under the top bar its route gives. */
 export function ChartPageUnderBar(props: ScreenProps<'ChartPage'>) {
   return <ChartPage {...props} headerGiven />;
