@@ -1,10 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from './components/AppText';
+import { AppStatusBar, hideLaunchScreen, keepLaunchScreen } from './mainFrame';
 import { WebBackButton } from './components/WebBackButton';
 import { originCheck } from './config/settings';
 import type { AppScreens } from './navigation/appScreens';
@@ -48,7 +47,7 @@ const SCREENS: AppScreens = {
   ChartPage: { component: ChartPageScreen, options: chartPageOptions },
 };
 
-void SplashScreen.preventAutoHideAsync();
+keepLaunchScreen();
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   // Every text the app shows is French.
@@ -60,7 +59,7 @@ export default function MyApp() {
   const ready = useAppFonts();
 
   useEffect(() => {
-    if (ready) void SplashScreen.hideAsync();
+    if (ready) hideLaunchScreen();
   }, [ready]);
 
   if (!ready) return null;
@@ -68,7 +67,7 @@ export default function MyApp() {
 
   return (
     <>
-      <StatusBar style="dark" />
+      <AppStatusBar />
       <AppStack screens={SCREENS} screenOptions={screenOptions} title={APP_TITLE} />
     </>
   );
