@@ -11,8 +11,9 @@
  *
  * The app is served as `npm start` serves it: the stand-in server hosts the build and its endpoints
  * on one origin, BENCH_SERVER_PORT (39787), through a delay proxy; the server itself listens on
- * BENCH_BACKEND_PORT (39788) and our static server serves the empty app on BENCH_WEB_PORT (39080)
- * and the empty app with the navigator on BENCH_NAV_PORT (39081).
+ * BENCH_BACKEND_PORT (39788) and our static server serves the empty app on BENCH_WEB_PORT (39080),
+ * the empty app with the navigator on BENCH_NAV_PORT (39081) and with a state switch on
+ * BENCH_SWITCH_PORT (39082).
  * BENCH_SKIP_BUILD=1 reuses the builds of the previous run; BENCH_OUT_DIR (dist-bench) names their folder.
  */
 import { execFileSync } from 'node:child_process';
@@ -30,6 +31,7 @@ const port = (name: string, fallback: number) => Number(process.env[name] ?? fal
 const ORDER = [
   'size',
   'homePaint',
+  'homeInteractive',
   'idle',
   'tapToPaint',
   'connexion',
@@ -37,6 +39,7 @@ const ORDER = [
   'visitList',
   'board',
   'lighthouse',
+  'floors',
   'navigatorFloor',
   'server',
 ];
@@ -103,6 +106,7 @@ async function main(): Promise<void> {
     serverPort: port('BENCH_SERVER_PORT', 39787),
     backendPort: port('BENCH_BACKEND_PORT', 39788),
     emptyWebPort: port('BENCH_WEB_PORT', 39080),
+    stateSwitchWebPort: port('BENCH_SWITCH_PORT', 39082),
     navigatorWebPort: port('BENCH_NAV_PORT', 39081),
     reuseBuilds: process.env.BENCH_SKIP_BUILD === '1',
   });
@@ -114,6 +118,7 @@ async function main(): Promise<void> {
     const starts: Record<Need, () => Promise<unknown>> = {
       app: context.app,
       emptyApp: context.emptyApp,
+      stateSwitchApp: context.stateSwitchApp,
       navigatorApp: context.navigatorApp,
       releaseBundles: context.releaseBundles,
     };
