@@ -2,6 +2,7 @@
  * npm run bench [-- name…] — the performance table: runs the bench/*.bench.ts files (those whose
  * name holds one of the names given, or all), prints their rows as one table and, after a full
  * run without failures, writes it to bench/results/latest.json.
+ * npm run bench -- connexion --ab <ref-A> <ref-B> compares two commits instead (bench/ab.ts).
  *
  * A bench file default-exports a `Bench` (import the types only: `import type { Bench } from
  * './benchContext'`). The builds and servers the chosen benches need are started together at the
@@ -22,6 +23,7 @@ import { cpus } from 'node:os';
 import path from 'node:path';
 
 import { requireChromium } from '../scripts/lib/chromium';
+import { parseBenchArgs, runAb } from './ab';
 import { type Bench, createContext, type Need } from './benchContext';
 import { evaluateRow, formatTable, type TableJson, type TableRow } from './table';
 
@@ -92,7 +94,11 @@ function chromiumVersion(): string {
 
 async function main(): Promise<void> {
   const started = performance.now();
-  const filters = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
+  const { filters, ab } = parseBenchArgs(process.argv.slice(2));
+  if (ab) {
+    await runAb(ab.a, ab.b);
+    return;
+  }
   const labels = chosenLabels(filters);
   if (labels.length === 0) throw new Error(`No bench matches ${filters.join(', ')}.`);
   const benches = await Promise.all(
