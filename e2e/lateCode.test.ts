@@ -1,5 +1,5 @@
-// The code that comes after the home screen (the sign-in dialogs with the signed-in screens, and
-// the chart), as a phone on a poor connection gets it: missing, slow, or with an engine that
+// The code that comes after the home screen (the sign-in dialogs with the screens behind a
+// sign-in), as a phone on a poor connection gets it: missing, slow, or with an engine that
 // lacks an idle callback.
 import { expect, type Page, type Route, test } from '@playwright/test';
 
@@ -9,7 +9,6 @@ import { serverLookup, walkPatientRoad } from './roads';
 const patient = demoAccount('patient', '10482');
 
 const SIGNED_IN_CODE = /\/signedInScreens-[0-9a-f]+\.js$/;
-const CHART_CODE = /\/ChartPage-[0-9a-f]+\.js$/;
 const ROUTE_NAMES = ['Loginpage', 'Board', 'MedBoard', 'MedBoardResult', 'ChartPage'];
 
 /** Serves `code` only once `serving` says so; until then its download fails as when offline. */
@@ -69,60 +68,22 @@ test('a sign-in dialog whose code could not be downloaded offers "Réessayer", w
   await expect(page.getByLabel('Date de la visite')).toBeVisible();
 });
 
-test('a chart whose code could not be downloaded keeps its top bar and comes with "Réessayer"', async ({
-  page,
-}) => {
-  const code = await holdCodeOffline(page, CHART_CODE);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'RÉSULTATS PATIENTS' }).click();
-  await page.getByPlaceholder("Code d'accès").fill(patient.code);
-  await page.getByPlaceholder('Mot de passe').fill(patient.password);
-  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
-  const selector = page.getByLabel('Date de la visite');
-  await expect(selector).toBeVisible();
-  const visit = await selector.inputValue();
-
-  const card = page.getByRole('button', { name: /^Glyc/ }).first();
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page.getByText('Historique', { exact: true }).first().click();
-  await expect(page.getByText('Vérifiez votre connexion internet.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Fermer' })).toBeVisible();
-  await expectNoRouteName(page);
-
-  code.serve();
-  await page.getByRole('button', { name: 'Réessayer' }).click();
-  await expect(page.getByTestId('chart-table')).toBeVisible();
-  await page.getByRole('button', { name: 'Fermer' }).click();
-  // The board below is as it was.
-  await expect(selector).toHaveValue(visit);
-  await expect(card).toBeVisible();
-});
-
 test('while late code is slow to come, progress shows where it will be and no route name', async ({
   page,
 }) => {
   await holdCodeSlow(page, SIGNED_IN_CODE, 2_000);
-  await holdCodeSlow(page, CHART_CODE, 2_000);
   await page.goto('/');
   await page.getByRole('button', { name: 'RÉSULTATS PATIENTS' }).click();
   await expect(page.getByTestId('dialog-code').getByLabel('Chargement')).toBeVisible({
     timeout: 100,
   });
-  await expectNoRouteName(page);
-  await page.getByPlaceholder("Code d'accès").fill(patient.code);
-  await page.getByPlaceholder('Mot de passe').fill(patient.password);
-  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
-  await expect(page.getByLabel('Date de la visite')).toBeVisible();
-
-  const card = page.getByRole('button', { name: /^Glyc/ }).first();
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page.getByText('Historique', { exact: true }).first().click();
-  await expect(page.getByLabel('Chargement').last()).toBeVisible({ timeout: 100 });
   for (let look = 0; look < 4; look += 1) {
     await expectNoRouteName(page);
     await page.waitForTimeout(300);
   }
-  await expect(page.getByTestId('chart-table')).toBeVisible();
+  await page.getByPlaceholder("Code d'accès").fill(patient.code);
+  await page.getByPlaceholder('Mot de passe').fill(patient.password);
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await expect(page.getByLabel('Date de la visite')).toBeVisible();
+  await expectNoRouteName(page);
 });

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '../../navigation/screenFocus';
 import { memo, type Ref, useCallback, useEffect, useRef } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
