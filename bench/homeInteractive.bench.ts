@@ -43,6 +43,7 @@ const DIALOGS = {
   doctor: '[role="dialog"][aria-label="Connexion médecin"]',
 };
 const MESSAGE = 'Le laboratoire sera fermé le 1er mai.';
+const APP_BUNDLES = '**/_expo/static/js/**';
 /** How long the app is given, once it runs, to open the dialog of a tap made before. */
 const LATE_TAP_GRACE_MS = 3_000;
 
@@ -187,23 +188,24 @@ async function readyRows(
 }
 
 /**
- * One tap on the drawn button while every script of the page is held back; the scripts are let
- * through once the tap has been taken. Yes when the patient's dialog opens with no other tap.
+ * One tap on the drawn button while the app's bundles are held back; they are let through once
+ * the tap has been taken. Yes when the patient's dialog opens with no other tap.
  */
 async function drawnTap(context: BenchContext, baseURL: string): Promise<WatchMarks> {
   return withWatchedLoad(context, baseURL, homeSpec(PATIENTS), async (page, cdp) => {
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
+    // The app's bundles; anything else the page runs before them is let through.
     const hold = async (route: Route) => {
-      if (route.request().resourceType() === 'script') await released;
+      await released;
       await route.continue();
     };
-    await page.route('**/*', hold);
+    await page.route(APP_BUNDLES, hold);
     try {
       await page.goto('/', { waitUntil: 'commit' });
       const shown = await labelShown(page, 30_000).catch(() => null);
       if (shown === null || !shown.shownInDrawing) {
-        throw new Error('the page shows no drawing of the home screen before its scripts run');
+        throw new Error('the page shows no drawing of the home screen before its code runs');
       }
       await touch(cdp, shown.point!);
     } finally {
@@ -227,7 +229,7 @@ async function drawnTap(context: BenchContext, baseURL: string): Promise<WatchMa
       )
       .catch(() => undefined);
     const marks = await watchMarks(page);
-    await page.unroute('**/*', hold);
+    await page.unroute(APP_BUNDLES, hold);
     return marks;
   });
 }
@@ -247,7 +249,7 @@ async function drawnTapRow(context: BenchContext): Promise<TableRow> {
     app: summarise(answers),
     target: { of: 'worst', op: '≥', value: 1 },
     note:
-      `one tap on "${PATIENTS}" as drawn, scripts held until it was taken, then ` +
+      `one tap on "${PATIENTS}" as drawn, the app's bundles held until it was taken, then ` +
       `${LATE_TAP_GRACE_MS / 1000} s from the live screen; runs in order: ` +
       runs
         .map((run) =>
