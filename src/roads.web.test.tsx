@@ -1,6 +1,6 @@
 // The web app as the browser builds it, drawn into the DOM by react-native-web, on the roads a
 // patient and a doctor take.
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { configure, fireEvent, render, screen, within } from '@testing-library/react';
 
 import { installLayout, layOut } from '@test/domLayout';
 import { type FakeServer, installFakeServer } from '@test/fakeServer';
@@ -8,6 +8,10 @@ import { type FakeServer, installFakeServer } from '@test/fakeServer';
 import MyApp from './main';
 
 installLayout();
+// The screens a sign-in opens are code loaded late, which Jest compiles when first asked for:
+// seconds on a cold cache.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 const CHART = '/api/Getevolutionchartdataarray';
 
