@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { sessionIdleMs } from '../../src/sessions';
+import { sessionIdleMs, sessionLifetimeMs } from '../../src/sessions';
 import { bearer, getWith, postJson, signIn } from '../support/requests';
 import { seededDatabase, testApp } from '../support/testFixtures';
 
@@ -254,5 +254,22 @@ test('a session ends after 30 minutes without use, each use restarting the count
   }
   clock.time += sessionIdleMs;
   assert.equal((await getWith(app, '/api/GetPatientDates?panum=10482', token)).statusCode, 401);
+  await app.close();
+});
+
+test('a session ends 12 hours after sign-in however often it is used', async () => {
+  const clock = { time: 1_000_000 };
+  const app = testApp({ requireSession: true, now: () => clock.time });
+  const token = await signIn(app, '10482');
+  const end = clock.time + sessionLifetimeMs;
+  let uses = 0;
+  for (; clock.time < end - 1; clock.time = Math.min(end - 1, clock.time + sessionIdleMs / 3)) {
+    assert.equal((await getWith(app, '/api/GetPatientDates?panum=10482', token)).statusCode, 200);
+    uses += 1;
+  }
+  assert.equal((await getWith(app, '/api/GetPatientDates?panum=10482', token)).statusCode, 200);
+  clock.time = end;
+  assert.equal((await getWith(app, '/api/GetPatientDates?panum=10482', token)).statusCode, 401);
+  assert.ok(uses > 60);
   await app.close();
 });
