@@ -39,7 +39,7 @@ export interface AppOptions {
   requireSession?: boolean;
   /** Addresses or networks of reverse proxies whose X-Forwarded-For names the client. */
   trustProxy?: string[];
-  /** Key of the digests under which document links are kept. */
+  /** Key that seals document links. */
   secret: Buffer | string;
   now?: () => number;
   /** Every reply waits this long before it goes (shows loading states; 0 for none). */
@@ -73,7 +73,7 @@ export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance 
   const context: RouteContext = {
     db,
     store: createLabStore(db),
-    documentLinks: createDocumentLinks(db, options.secret, now),
+    documentLinks: createDocumentLinks(options.secret, now),
     publicOrigin,
     patientAttempts: createAttemptLimiter(attemptLimit, now),
     doctorAttempts: createAttemptLimiter(attemptLimit, now),

@@ -5,7 +5,8 @@
 //   LAB_WEB_ORIGINS           web origins allowed to call from a browser, comma-separated
 //   LAB_PUBLIC_ORIGIN         origin of document links, such as https://labo.example; required
 //                             unless LAB_HOST is a loopback address (then http://<host>:<port>)
-//   LAB_SECRET                key of the stored document link digests (else kept in the data file)
+//   LAB_SECRET                key that seals document links, 16 characters or more; without it
+//                             one is generated and kept in the data file (mode 0600)
 //   LAB_ATTEMPT_LIMIT         "5/900000": a code's 5th failed sign-in and each later one pause
 //                             it for 1 s, 2 s, 4 s... (at most 900000 ms), a client address's
 //                             from its 20th; failures are forgotten after 900000 ms without one;
@@ -33,7 +34,7 @@ export interface ServerSettings {
   dbFile: string;
   webOrigins: string[];
   publicOrigin?: string;
-  /** Key of the stored digests of document links; when absent one is kept in the data file. */
+  /** Key that seals document links; when absent one is generated and kept in the data file. */
   secret?: string;
   attemptLimit: AttemptLimit | null;
   signInQueue: QueueLimit;
