@@ -18,6 +18,7 @@ import { jsonType, type RouteContext } from './routes/context';
 import { registerDocuments } from './routes/documents';
 import { registerEvolutionChart } from './routes/evolutionChart';
 import { registerPublicMessage } from './routes/publicMessage';
+import { createReadLimiter, type ReadLimit } from './routes/readLimit';
 import { registerResultSheets } from './routes/resultSheets';
 import { registerSignIn, signInPaths } from './routes/signIn';
 import { registerSignOut } from './routes/signOut';
@@ -35,6 +36,8 @@ export interface AppOptions {
   attemptLimit?: AttemptLimit | null;
   /** Password checks run at once / waiting; past that a sign-in is answered 503. */
   signInQueue?: QueueLimit;
+  /** Data requests each client address may make; null for no limit. */
+  readLimit?: ReadLimit | null;
   /** Every endpoint used after sign-in answers 401 to a request without a session. */
   requireSession?: boolean;
   /** Addresses or networks of reverse proxies whose X-Forwarded-For names the client. */
@@ -83,6 +86,7 @@ export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance 
     ),
     signInQueue: createWorkQueue(options.signInQueue ?? defaultSignInQueue),
     sessions: createSessionStore(now),
+    readLimiter: createReadLimiter(options.readLimit ?? null, now),
     requireSession: options.requireSession ?? false,
     now,
   };

@@ -10,8 +10,7 @@ export interface DocumentGrant {
 }
 
 export type LinkCheck =
-  | { ok: true; grant: DocumentGrant }
-  | { ok: false; reason: 'invalid' | 'expired' };
+  { ok: true; grant: DocumentGrant } | { ok: false; reason: 'invalid' | 'expired' };
 
 export interface DocumentLinks {
   /** A token that opens the visit's document for documentLinkLifetimeMs. */

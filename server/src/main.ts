@@ -12,6 +12,10 @@
 //                             from its 20th; failures are forgotten after 900000 ms without one;
 //                             "off" for none
 //   LAB_SIGNIN_QUEUE          "4/64": password checks run at once / waiting; past that, 503
+//   LAB_READ_LIMIT            "60/1 100/20": per client address (an IPv6 /64 as one), lookups of
+//                             a patient, visit, doctor list or search: 60 at once, then 1 a
+//                             second; next pages of the list it reads: 100 at once, then 20 a
+//                             second; past that 429 with Retry-After; "off" for none
 //   LAB_REQUIRE_SESSION       "1": result requests without a session get 401 (docs/session.md)
 //   LAB_TRUST_PROXY           addresses or networks of reverse proxies, comma-separated, whose
 //                             X-Forwarded-For gives the client address the attempt limit counts
@@ -26,6 +30,7 @@ import { type AppOptions, buildApp, defaultSignInQueue } from './app';
 import { type AttemptLimit, parseAttemptLimit } from './attemptLimiter';
 import { defaultDatabaseFile, openDatabase, readSetting, writeSetting } from './db';
 import { documentOriginFor, readPublicOrigin } from './publicOrigin';
+import { parseReadLimit, type ReadLimit } from './routes/readLimit';
 import { parseQueueLimit, type QueueLimit } from './workQueue';
 
 export interface ServerSettings {
@@ -38,6 +43,7 @@ export interface ServerSettings {
   secret?: string;
   attemptLimit: AttemptLimit | null;
   signInQueue: QueueLimit;
+  readLimit: ReadLimit | null;
   requireSession: boolean;
   trustProxy: string[];
   /** Milliseconds every reply waits before it goes. */
@@ -60,6 +66,7 @@ export const defaultSettings: ServerSettings = {
   webOrigins: ['http://127.0.0.1:8080', 'http://localhost:8080'],
   attemptLimit: { max: 5, windowMs: 15 * 60 * 1000 },
   signInQueue: defaultSignInQueue,
+  readLimit: { lookups: { burst: 60, perSecond: 1 }, pages: { burst: 100, perSecond: 20 } },
   requireSession: false,
   trustProxy: [],
   delayMs: 0,
@@ -113,6 +120,7 @@ export function readSettings(
     signInQueue: env.LAB_SIGNIN_QUEUE
       ? parseQueueLimit(env.LAB_SIGNIN_QUEUE)
       : defaultSettings.signInQueue,
+    readLimit: env.LAB_READ_LIMIT ? parseReadLimit(env.LAB_READ_LIMIT) : defaultSettings.readLimit,
     requireSession: env.LAB_REQUIRE_SESSION
       ? readSwitch('LAB_REQUIRE_SESSION', env.LAB_REQUIRE_SESSION)
       : defaultSettings.requireSession,
@@ -141,6 +149,7 @@ export function appOptionsOf(
     publicOrigin,
     attemptLimit: settings.attemptLimit,
     signInQueue: settings.signInQueue,
+    readLimit: settings.readLimit,
     requireSession: settings.requireSession,
     trustProxy: settings.trustProxy,
     replyDelayMs: settings.delayMs,

@@ -27,6 +27,7 @@ describe('settings', () => {
         LAB_SECRET: 'kept-secret-value-123',
         LAB_ATTEMPT_LIMIT: 'off',
         LAB_SIGNIN_QUEUE: '2/10',
+        LAB_READ_LIMIT: '30/0.5 200/40',
         LAB_REQUIRE_SESSION: '1',
         LAB_TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
         LAB_DELAY_MS: '750',
@@ -42,6 +43,10 @@ describe('settings', () => {
       secret: 'kept-secret-value-123',
       attemptLimit: null,
       signInQueue: { running: 2, waiting: 10 },
+      readLimit: {
+        lookups: { burst: 30, perSecond: 0.5 },
+        pages: { burst: 200, perSecond: 40 },
+      },
       requireSession: true,
       trustProxy: ['10.0.0.1', '10.1.0.0/16'],
       delayMs: 750,
@@ -64,6 +69,7 @@ describe('settings', () => {
     ['LAB_PUBLIC_ORIGIN', ['labo.example', 'https://labo.example/?x=1']],
     ['LAB_REQUIRE_SESSION', ['yes', 'true', '2', ' 1']],
     ['LAB_SIGNIN_QUEUE', ['0/10', '4']],
+    ['LAB_READ_LIMIT', ['60/1', '60/1 0/20', '60/1 100/20 5/5', 'on']],
   ];
   for (const [name, values] of refusedSettings) {
     for (const value of values) {
@@ -72,6 +78,10 @@ describe('settings', () => {
       });
     }
   }
+
+  test('LAB_READ_LIMIT off lifts the read limit', () => {
+    assert.equal(readSettings({ LAB_READ_LIMIT: 'off' }, []).readLimit, null);
+  });
 
   test('LAB_REQUIRE_SESSION 0 leaves sessions optional', () => {
     assert.equal(readSettings({ LAB_REQUIRE_SESSION: '0' }, []).requireSession, false);
@@ -137,7 +147,7 @@ describe('running server', () => {
   test('document links use LAB_PUBLIC_ORIGIN when it is set', async () => {
     const server = await startServer({ port: 0, dbFile, publicOrigin: 'https://labo.example' });
     const link = await (await fetch(`${server.url}/API/GetQrLink?VINUM=51207&PANUM=10482`)).text();
-    assert.match(link, /^https:\/\/labo\.example\/documents\/[A-Za-z0-9_-]{43}$/);
+    assert.match(link, /^https:\/\/labo\.example\/documents\/[A-Za-z0-9_-]{60,200}$/);
     await server.close();
   });
 

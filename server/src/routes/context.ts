@@ -4,6 +4,7 @@ import type { DocumentLinks } from '../documentLinks';
 import type { LabStore } from '../labStore';
 import type { SessionStore } from '../sessions';
 import type { WorkQueue } from '../workQueue';
+import type { ReadLimiter } from './readLimit';
 
 export interface RouteContext {
   db: LabDatabase;
@@ -18,6 +19,8 @@ export interface RouteContext {
   /** Where the password checks wait for their turn. */
   signInQueue: WorkQueue;
   sessions: SessionStore;
+  /** How fast each client address may ask the data endpoints. */
+  readLimiter: ReadLimiter;
   /** Requests after sign-in must present a session. */
   requireSession: boolean;
   now: () => number;

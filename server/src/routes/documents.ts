@@ -9,8 +9,10 @@ import { textType, type RouteContext } from './context';
 import { ownPatientCode, sessionGuard, sessionOf } from './sessionGuard';
 
 export function registerDocuments(app: FastifyInstance, context: RouteContext): void {
-  const { store, documentLinks, sessions } = context;
-  const patientAsks = { preHandler: sessionGuard(context)(ownPatientCode('PANUM')) };
+  const { store, documentLinks, sessions, readLimiter } = context;
+  const patientAsks = {
+    preHandler: [readLimiter.lookup, sessionGuard(context)(ownPatientCode('PANUM'))],
+  };
 
   // The reply is the link itself, as plain text: the app opens the whole body as an address.
   app.get('/API/GetQrLink', patientAsks, async (request, reply) => {
@@ -29,7 +31,8 @@ export function registerDocuments(app: FastifyInstance, context: RouteContext): 
 
   // Opened in a browser, without a session: the sealed token is the proof, and a link asked
   // under a session ends with it.
-  app.get<{ Params: { id: string } }>('/documents/:id', async (request, reply) => {
+  const opening = { preHandler: readLimiter.lookup };
+  app.get<{ Params: { id: string } }>('/documents/:id', opening, async (request, reply) => {
     const check = documentLinks.check(request.params.id);
     // The address is the proof: it must not travel on to anything the document links to.
     reply.type(textType).header('Referrer-Policy', 'no-referrer');

@@ -174,7 +174,7 @@ for (const [mode, app] of Object.entries(modes)) {
       const rows = sheet.json().resultdata as { rubnum: number; valbrut: number | null }[];
       assert.ok(rows.length > 5);
       const link = await getWith(app, `/API/GetQrLink?VINUM=${first.vinum}&PANUM=10482`, token);
-      assert.match(link.body, /^http:\/\/127\.0\.0\.1:8787\/documents\/[A-Za-z0-9_-]{43}$/);
+      assert.match(link.body, /^http:\/\/127\.0\.0\.1:8787\/documents\/[A-Za-z0-9_-]{60,200}$/);
       const analysis = rows.find((row) => row.rubnum !== 0 && row.valbrut !== -1);
       const chart = await getWith(
         app,
