@@ -32,7 +32,7 @@ export interface AppOptions {
   webOrigins: string[];
   /** Origin written into document links, never taken from a request; a function is read per link. */
   publicOrigin: string | (() => string);
-  /** When sign-ins of a code or address start to pause (see attemptLimiter); null for never. */
+  /** Failed sign-ins before codes and addresses start to pause (see attemptLimiter); null for never. */
   attemptLimit?: AttemptLimit | null;
   /** Password checks run at once / waiting; past that a sign-in is answered 503. */
   signInQueue?: QueueLimit;
@@ -56,10 +56,8 @@ export interface AppOptions {
   webRoot?: string;
 }
 
-export const defaultSignInQueue: QueueLimit = { running: 4, waiting: 64 };
+export const defaultSignInQueue: QueueLimit = { running: 4, waiting: 64, perOwner: 4 };
 export const defaultRequestTimeoutMs = 30_000;
-/** Sign-in failures allowed per address, as a multiple of those allowed per code. */
-export const addressAllowanceFactor = 4;
 
 export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance {
   if (options.secret.length < 16) throw new Error('The signing secret needs at least 16 bytes');
@@ -78,13 +76,8 @@ export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance 
     store: createLabStore(db),
     documentLinks: createDocumentLinks(options.secret, now),
     publicOrigin,
-    patientAttempts: createAttemptLimiter(attemptLimit, now),
-    doctorAttempts: createAttemptLimiter(attemptLimit, now),
-    addressAttempts: createAttemptLimiter(
-      attemptLimit && { ...attemptLimit, max: attemptLimit.max * addressAllowanceFactor },
-      now,
-    ),
-    signInQueue: createWorkQueue(options.signInQueue ?? defaultSignInQueue),
+    attempts: createAttemptLimiter(attemptLimit, now),
+    signInQueue: createWorkQueue(options.signInQueue ?? defaultSignInQueue, now),
     sessions: createSessionStore(now),
     readLimiter: createReadLimiter(options.readLimit ?? null, now),
     requireSession: options.requireSession ?? false,

@@ -7,11 +7,12 @@
 //                             unless LAB_HOST is a loopback address (then http://<host>:<port>)
 //   LAB_SECRET                key that seals document links, 16 characters or more; without it
 //                             one is generated and kept in the data file (mode 0600)
-//   LAB_ATTEMPT_LIMIT         "5/900000": a code's 5th failed sign-in and each later one pause
-//                             it for 1 s, 2 s, 4 s... (at most 900000 ms), a client address's
-//                             from its 20th; failures are forgotten after 900000 ms without one;
-//                             "off" for none
-//   LAB_SIGNIN_QUEUE          "4/64": password checks run at once / waiting; past that, 503
+//   LAB_ATTEMPT_LIMIT         "5/20/10": failed sign-ins before the pauses start (1 s, 2 s, 4 s...,
+//                             at most an hour) of a code from one address / of an address, all
+//                             codes / of a code, all addresses: that last pauses only addresses
+//                             that failed on the code (see attemptLimiter); "off" for none
+//   LAB_SIGNIN_QUEUE          "4/64/4": password checks run at once / waiting / places one client
+//                             address may hold; past that, 503
 //   LAB_READ_LIMIT            "60/1 100/20": per client address (an IPv6 /64 as one), lookups of
 //                             a patient, visit, doctor list or search: 60 at once, then 1 a
 //                             second; next pages of the list it reads: 100 at once, then 20 a
@@ -64,7 +65,7 @@ export const defaultSettings: ServerSettings = {
   port: 8787,
   dbFile: defaultDatabaseFile,
   webOrigins: ['http://127.0.0.1:8080', 'http://localhost:8080'],
-  attemptLimit: { max: 5, windowMs: 15 * 60 * 1000 },
+  attemptLimit: { perCodeAndAddress: 5, perAddress: 20, perCode: 10 },
   signInQueue: defaultSignInQueue,
   readLimit: { lookups: { burst: 60, perSecond: 1 }, pages: { burst: 100, perSecond: 20 } },
   requireSession: false,

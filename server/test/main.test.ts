@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { parseAttemptLimit } from '../src/attemptLimiter';
 import { appOptionsOf, defaultSettings, readSettings, startServer } from '../src/main';
 
 describe('settings', () => {
@@ -42,7 +41,7 @@ describe('settings', () => {
       publicOrigin: 'https://labo.example',
       secret: 'kept-secret-value-123',
       attemptLimit: null,
-      signInQueue: { running: 2, waiting: 10 },
+      signInQueue: { running: 2, waiting: 10, perOwner: 4 },
       readLimit: {
         lookups: { burst: 30, perSecond: 0.5 },
         pages: { burst: 200, perSecond: 40 },
@@ -68,7 +67,7 @@ describe('settings', () => {
   const refusedSettings: [string, string[]][] = [
     ['LAB_PUBLIC_ORIGIN', ['labo.example', 'https://labo.example/?x=1']],
     ['LAB_REQUIRE_SESSION', ['yes', 'true', '2', ' 1']],
-    ['LAB_SIGNIN_QUEUE', ['0/10', '4']],
+    ['LAB_SIGNIN_QUEUE', ['0/10', '4', '4/64/0']],
     ['LAB_READ_LIMIT', ['60/1', '60/1 0/20', '60/1 100/20 5/5', 'on']],
   ];
   for (const [name, values] of refusedSettings) {
@@ -91,22 +90,6 @@ describe('settings', () => {
     test(`reply delay "${delay}" is refused`, () => {
       assert.throws(() => readSettings({ LAB_DELAY_MS: delay }, []), /LAB_DELAY_MS/);
     });
-  }
-});
-
-describe('attempt limit setting', () => {
-  const good: [string, ReturnType<typeof parseAttemptLimit>][] = [
-    ['5/60000', { max: 5, windowMs: 60000 }],
-    [' 3/1000 ', { max: 3, windowMs: 1000 }],
-    ['off', null],
-    ['OFF', null],
-  ];
-  for (const [text, limit] of good) {
-    test(`"${text}"`, () => assert.deepEqual(parseAttemptLimit(text), limit));
-  }
-  for (const text of ['5', '0/1000', '5/0', 'five/1000', '5/60s', '']) {
-    test(`"${text}" is refused`, () =>
-      assert.throws(() => parseAttemptLimit(text), /LAB_ATTEMPT_LIMIT/));
   }
 });
 

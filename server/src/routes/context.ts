@@ -12,10 +12,8 @@ export interface RouteContext {
   documentLinks: DocumentLinks;
   /** Origin of document links; read when a link is made. */
   publicOrigin: () => string;
-  patientAttempts: AttemptLimiter;
-  doctorAttempts: AttemptLimiter;
-  /** Failed sign-ins of either kind, per client address. */
-  addressAttempts: AttemptLimiter;
+  /** Failed sign-ins per code and address, per address and per code. */
+  attempts: AttemptLimiter;
   /** Where the password checks wait for their turn. */
   signInQueue: WorkQueue;
   sessions: SessionStore;
