@@ -38,7 +38,10 @@ export interface AppOptions {
   signInQueue?: QueueLimit;
   /** Data requests each client address may make; null for no limit. */
   readLimit?: ReadLimit | null;
-  /** Every endpoint used after sign-in answers 401 to a request without a session. */
+  /**
+   * Every endpoint used after sign-in answers 401 to a request without a session (the
+   * default); false answers it as the compatibility mode does.
+   */
   requireSession?: boolean;
   /** Addresses or networks of reverse proxies whose X-Forwarded-For names the client. */
   trustProxy?: string[];
@@ -80,7 +83,7 @@ export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance 
     signInQueue: createWorkQueue(options.signInQueue ?? defaultSignInQueue, now),
     sessions: createSessionStore(now),
     readLimiter: createReadLimiter(options.readLimit ?? null, now),
-    requireSession: options.requireSession ?? false,
+    requireSession: options.requireSession ?? true,
     now,
   };
 

@@ -71,7 +71,9 @@ export function createDocumentLinks(secret: Buffer | string, now: () => number):
         return { ok: false, reason: 'invalid' };
       }
       const bytes = Buffer.from(token, 'base64url');
-      if (bytes.length <= 1 + ivLength + tagLength || bytes[0] !== version) {
+      // One spelling per token: spare bits of the last character must be zero.
+      const canonical = bytes.toString('base64url') === token;
+      if (!canonical || bytes.length <= 1 + ivLength + tagLength || bytes[0] !== version) {
         return { ok: false, reason: 'invalid' };
       }
       let sealed: unknown;

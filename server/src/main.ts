@@ -17,7 +17,10 @@
 //                             a patient, visit, doctor list or search: 60 at once, then 1 a
 //                             second; next pages of the list it reads: 100 at once, then 20 a
 //                             second; past that 429 with Retry-After; "off" for none
-//   LAB_REQUIRE_SESSION       "1": result requests without a session get 401 (docs/session.md)
+//   LAB_REQUIRE_SESSION       "0": compatibility mode for a client that cannot send the session of
+//                             its sign-in: data requests without one are answered (anyone who
+//                             knows a code reads its results); by default they get 401
+//                             (docs/session.md)
 //   LAB_TRUST_PROXY           addresses or networks of reverse proxies, comma-separated, whose
 //                             X-Forwarded-For gives the client address the attempt limit counts
 //   LAB_DELAY_MS              every reply waits this long (shows loading states)
@@ -68,7 +71,7 @@ export const defaultSettings: ServerSettings = {
   attemptLimit: { perCodeAndAddress: 5, perAddress: 20, perCode: 10 },
   signInQueue: defaultSignInQueue,
   readLimit: { lookups: { burst: 60, perSecond: 1 }, pages: { burst: 100, perSecond: 20 } },
-  requireSession: false,
+  requireSession: true,
   trustProxy: [],
   delayMs: 0,
   reset: false,
@@ -197,9 +200,14 @@ export async function startServer(settings: Partial<ServerSettings> = {}): Promi
   };
 }
 
+export const compatibilityWarning =
+  'LAB_REQUIRE_SESSION=0 : mode de compatibilité, les résultats sont donnés sans session à qui connaît un code.';
+
 async function main(): Promise<void> {
-  const server = await startServer(readSettings());
+  const settings = readSettings();
+  const server = await startServer(settings);
   console.log(`Serveur du laboratoire : ${server.url}`);
+  if (!settings.requireSession) console.warn(compatibilityWarning);
   let closing = false;
   const stop = () => {
     if (closing) return;

@@ -98,18 +98,44 @@ describe('running server', () => {
   const dbFile = path.join(folder, 'lab.sqlite');
   after(() => rmSync(folder, { recursive: true, force: true }));
 
-  test('listens on the loopback and keeps document links valid across a restart', async () => {
+  async function sessionOf(url: string): Promise<string> {
+    const reply = await fetch(`${url}/api/CheckPat`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ code: '10482', password: 'Marie-1978' }),
+    });
+    return (await reply.json()).session;
+  }
+  const linkOf = async (url: string, session?: string) =>
+    (
+      await fetch(`${url}/API/GetQrLink?VINUM=51207&PANUM=10482`, {
+        headers: session === undefined ? {} : { authorization: `Bearer ${session}` },
+      })
+    ).text();
+
+  test('listens on the loopback, requires sessions and ends their links with a restart', async () => {
     const first = await startServer({ port: 0, dbFile });
     assert.match(first.url, /^http:\/\/127\.0\.0\.1:\d+$/);
     const message = await fetch(`${first.url}/api/GetPublicMessage`);
     assert.equal(message.status, 200);
     assert.equal((await message.json()).active, '1');
-    const link = await (await fetch(`${first.url}/API/GetQrLink?VINUM=51207&PANUM=10482`)).text();
+    assert.equal((await fetch(`${first.url}/API/GetQrLink?VINUM=51207&PANUM=10482`)).status, 401);
+    const link = await linkOf(first.url, await sessionOf(first.url));
     assert.ok(link.startsWith(`${first.url}/documents/`), link);
     const documentPath = new URL(link).pathname;
+    assert.equal((await fetch(`${first.url}${documentPath}`)).status, 200);
     await first.close();
 
     const second = await startServer({ port: 0, dbFile });
+    assert.equal((await fetch(`${second.url}${documentPath}`)).status, 410);
+    await second.close();
+  });
+
+  test('in the compatibility mode a link outlives a restart: the key is kept', async () => {
+    const first = await startServer({ port: 0, dbFile, requireSession: false });
+    const documentPath = new URL(await linkOf(first.url)).pathname;
+    await first.close();
+    const second = await startServer({ port: 0, dbFile, requireSession: false });
     const pdf = await fetch(`${second.url}${documentPath}`);
     assert.equal(pdf.status, 200);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
@@ -129,7 +155,7 @@ describe('running server', () => {
 
   test('document links use LAB_PUBLIC_ORIGIN when it is set', async () => {
     const server = await startServer({ port: 0, dbFile, publicOrigin: 'https://labo.example' });
-    const link = await (await fetch(`${server.url}/API/GetQrLink?VINUM=51207&PANUM=10482`)).text();
+    const link = await linkOf(server.url, await sessionOf(server.url));
     assert.match(link, /^https:\/\/labo\.example\/documents\/[A-Za-z0-9_-]{60,200}$/);
     await server.close();
   });

@@ -24,12 +24,17 @@ export function seededDatabase(): LabDatabase {
 export const testSecret = 'test-secret-for-document-links';
 export const testOrigin = 'http://127.0.0.1:8787';
 
+/**
+ * The app on the demo data. Endpoint tests read in the compatibility mode, without sessions;
+ * the session rules have tests of their own, which ask for `requireSession: true`.
+ */
 export function testApp(options: Partial<AppOptions> = {}, db: LabDatabase = seededDatabase()) {
   return buildApp(db, {
     webOrigins: ['http://127.0.0.1:8080'],
     publicOrigin: testOrigin,
     secret: testSecret,
     attemptLimit: null,
+    requireSession: false,
     ...options,
   });
 }
