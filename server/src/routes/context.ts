@@ -1,10 +1,11 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { AttemptLimiter } from '../attemptLimiter';
 import type { LabDatabase } from '../db';
 import type { DocumentLinks } from '../documentLinks';
 import type { LabStore } from '../labStore';
 import type { SessionStore } from '../sessions';
 import type { WorkQueue } from '../workQueue';
-import type { ReadLimiter } from './readLimit';
 
 export interface RouteContext {
   db: LabDatabase;
@@ -22,6 +23,14 @@ export interface RouteContext {
   /** Requests after sign-in must present a session. */
   requireSession: boolean;
   now: () => number;
+}
+
+/** How fast each client address may ask the data endpoints (see readLimit). */
+export interface ReadLimiter {
+  /** preHandler of an endpoint that names a patient or a visit. */
+  lookup: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+  /** preHandler of the visit list. */
+  listPage: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 }
 
 export const jsonType = 'application/json; charset=utf-8';

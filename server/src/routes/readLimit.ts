@@ -8,7 +8,7 @@ import {
   maxBuckets,
   parseBucketLimit,
 } from '../tokenBuckets';
-import { jsonType } from './context';
+import { jsonType, type ReadLimiter } from './context';
 
 /**
  * Requests of the data endpoints a client address may make. A lookup names a patient, a visit,
@@ -23,14 +23,7 @@ export interface ReadLimit {
 
 export const tooManyText = 'Trop de requêtes, réessayez dans un instant';
 
-type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
-
-export interface ReadLimiter {
-  /** preHandler of an endpoint that names a patient or a visit. */
-  lookup: Hook;
-  /** preHandler of the visit list. */
-  listPage: Hook;
-}
+type Hook = ReadLimiter['lookup'];
 
 function refuse(reply: FastifyReply, waitMs: number) {
   return reply
