@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import { addressKey } from '../clientAddress';
 import { accessCodeText, queryText, trimmedQueryText } from '../requestValues';
