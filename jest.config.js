@@ -1,4 +1,3 @@
-/** @type {import('jest').Config} */
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/common', '<rootDir>/test'],
   // The same aliases as tsconfig.json's "paths" (Metro reads those itself).
@@ -37,6 +36,7 @@ const platform = (preset, ignored, more = {}) => ({
   ...more,
 });
 
+/** @type {import('jest').Config} */
 module.exports = {
   watchman: false,
   projects: [
