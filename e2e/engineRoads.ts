@@ -137,7 +137,11 @@ const patientRoad: Road = {
     await driver.seeText('Anteriorité');
     await driver.seeText('Normes');
 
-    const address = await driver.newWindowAfter(() => driver.tapLabel('Enregistrer'));
+    const address = await driver
+      .newWindowAfter(() => driver.tapLabel('Enregistrer'))
+      .catch((error: unknown) => {
+        throw new Error(`the visit document did not open in a window of its own: ${String(error)}`);
+      });
     await checkPdf(address);
     await driver.seeText(ANALYSIS);
 

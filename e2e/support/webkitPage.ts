@@ -202,7 +202,7 @@ export async function openWebKit(): Promise<EnginePage> {
       if (other === false) throw new Error('webkit: no new window opened');
       await driver.switchTo().window(other);
       await driver.wait(
-        async () => (await driver.getCurrentUrl()) !== 'about:blank',
+        async () => !['', 'about:blank'].includes(await driver.getCurrentUrl()),
         10_000,
         'webkit: the new window stayed blank',
       );
