@@ -1,9 +1,10 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '../../navigation/screenFocus';
 import { memo, type Ref, useCallback, useEffect, useRef } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Gap } from '../../components/Gap';
+import { LateCodeView } from '../../components/lateCode/LateCodeView';
 import { PublicMessageBand, publicMessageShown } from '../../components/PublicMessageBand';
 import { useEscapeKey } from '../../components/useEscapeKey';
 import { useScreenFocus } from '../../components/useScreenFocus';
@@ -17,7 +18,9 @@ import { EntryButton } from './EntryButton';
 import { backgroundImage } from './homeImages';
 import { ContactBox, OpeningHoursBox, SpecialityBox } from './HomeInfoBoxes';
 import { useDialogFocus } from './useDialogFocus';
-import { LoadedSignInDialogs, useSignInDialogsReady } from './useSignInDialogs';
+import { DIALOG_LABELS } from './dialogLabels';
+import { SignInDialog } from './SignInDialog';
+import { useSignInDialogs } from './useSignInDialogs';
 import { type OnSignedIn, useLoginpageState } from './useLoginpageState';
 
 const HEADER_LINES = [
@@ -58,9 +61,9 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
   const doctorButtonRef = useRef<View>(null);
   const codeFieldRef = useRef<TextInput>(null);
   const boxRef = useRef<View>(null);
-  const dialogsReady = useSignInDialogsReady(dialogOpen);
+  const dialogs = useSignInDialogs(dialogOpen);
   // Focus moves once the dialog is drawn (on the web its code may still be on its way).
-  useDialogFocus(dialogsReady ? state.openDialog : null, {
+  useDialogFocus(dialogs.kind === 'ready' ? state.openDialog : null, {
     contentRef,
     patientButtonRef,
     doctorButtonRef,
@@ -95,8 +98,20 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
           doctorButtonRef={doctorButtonRef}
         />
       </View>
-      {dialogsReady && (
-        <LoadedSignInDialogs state={state} boxRef={boxRef} codeFieldRef={codeFieldRef} />
+      {dialogs.kind === 'ready' ? (
+        <dialogs.module state={state} boxRef={boxRef} codeFieldRef={codeFieldRef} />
+      ) : (
+        state.openDialog !== null && (
+          // Where the dialog will be, while its code is on its way or could not be had; what was
+          // typed is kept by the screen's state.
+          <SignInDialog
+            label={DIALOG_LABELS[state.openDialog]}
+            onClose={state.closeDialog}
+            testID="dialog-code"
+          >
+            <LateCodeView code={dialogs} />
+          </SignInDialog>
+        )
       )}
     </ImageBackground>
   );

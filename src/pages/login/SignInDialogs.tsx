@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import type { TextInput, View } from 'react-native';
 
+import { DIALOG_LABELS } from './dialogLabels';
 import { SignInDialog } from './SignInDialog';
 import { SignInForm } from './SignInForm';
 import type { LoginpageState } from './useLoginpageState';
@@ -17,7 +18,7 @@ export function SignInDialogs({ state, boxRef, codeFieldRef }: SignInDialogsProp
   if (state.openDialog === 'patient') {
     return (
       <SignInDialog
-        label="Connexion patient"
+        label={DIALOG_LABELS.patient}
         onClose={state.closeDialog}
         boxRef={boxRef}
         testID="patient-dialog"
@@ -35,7 +36,7 @@ export function SignInDialogs({ state, boxRef, codeFieldRef }: SignInDialogsProp
   if (state.openDialog === 'doctor') {
     return (
       <SignInDialog
-        label="Connexion médecin"
+        label={DIALOG_LABELS.doctor}
         onClose={state.closeDialog}
         boxRef={boxRef}
         testID="doctor-dialog"

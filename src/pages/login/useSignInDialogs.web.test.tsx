@@ -1,8 +1,8 @@
 // The web's sign-in dialogs come with the signed-in screens' code, loaded after the home screen.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as React from 'react';
 import * as JsxRuntime from 'react/jsx-runtime';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 const MockText = Text;
 let mockDownloads = 0;
@@ -29,10 +29,15 @@ function freshLoader(): Loader {
 
 const none = { current: null };
 function Home({ loader, wanted }: { loader: Loader; wanted: boolean }) {
-  return loader.useSignInDialogsReady(wanted) ? (
-    <loader.LoadedSignInDialogs state={{} as never} boxRef={none} codeFieldRef={none} />
-  ) : (
-    <Text>not yet</Text>
+  const dialogs = loader.useSignInDialogs(wanted);
+  if (dialogs.kind === 'ready') {
+    return <dialogs.module state={{} as never} boxRef={none} codeFieldRef={none} />;
+  }
+  if (dialogs.kind === 'loading') return <Text>loading</Text>;
+  return (
+    <Pressable accessibilityRole="button" onPress={dialogs.retry}>
+      <Text>retry</Text>
+    </Pressable>
   );
 }
 
@@ -43,23 +48,22 @@ beforeEach(() => {
   mockFailing = false;
   idle = [];
   globalThis.requestIdleCallback = ((task: () => void) => idle.push(task)) as never;
-  globalThis.cancelIdleCallback = (() => undefined) as never;
 });
 afterEach(() => {
   jest.useRealTimers();
   delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
-  delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
 });
 
 const flush = () => act(async () => undefined);
 
-test('loaded once the home screen is drawn and the page idle, not before', async () => {
-  render(<Home loader={freshLoader()} wanted={false} />);
+test('loaded once the home screen is drawn and the page idle, then drawn at once', async () => {
+  const loader = freshLoader();
+  const view = render(<Home loader={loader} wanted={false} />);
   await flush();
   expect(mockDownloads).toBe(0);
-  act(() => idle.forEach((task) => task()));
-  await flush();
+  await act(async () => idle.forEach((task) => task()));
   expect(mockDownloads).toBe(1);
+  view.rerender(<Home loader={loader} wanted />);
   expect(screen.getByText('dialogs')).toBeOnTheScreen();
 });
 
@@ -69,15 +73,13 @@ test('asked for before that, loaded at once', async () => {
   expect(screen.getByText('dialogs')).toBeOnTheScreen();
 });
 
-test('a failed download leaves the dialogs out, and the next request tries again', async () => {
+test('a failed download offers a retry, which downloads the code again', async () => {
   mockFailing = true;
-  const loader = freshLoader();
-  const view = render(<Home loader={loader} wanted />);
+  render(<Home loader={freshLoader()} wanted />);
   await flush();
-  expect(screen.getByText('not yet')).toBeOnTheScreen();
   mockFailing = false;
-  view.rerender(<Home loader={loader} wanted={false} />);
-  view.rerender(<Home loader={loader} wanted />);
+  fireEvent.press(screen.getByRole('button'));
+  expect(screen.getByText('loading')).toBeOnTheScreen();
   await flush();
   expect(screen.getByText('dialogs')).toBeOnTheScreen();
   expect(mockDownloads).toBe(2);
