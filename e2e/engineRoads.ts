@@ -196,57 +196,58 @@ const doctorRoad: Road = {
 };
 
 /**
- * Each layer (a dialog, a screen) owns one browser history entry from the moment it is shown,
- * so Back pressed at once closes that layer and nothing below it.
+ * Each layer (a dialog, a screen) owns one browser history entry from the moment it opens, so
+ * Back pressed at once closes that layer and nothing below it: right after the tap, for a layer
+ * that the tap opens; as soon as it shows, for one that a server reply opens.
  */
 const oneBackOneLayer: Road = {
   name: 'Back pressed at once after each new layer closes that layer only',
   async walk(driver) {
-    const backCloses = async (closed: string, shown: string) => {
-      await driver.back();
-      await driver.seeNoLabel(closed);
-      await driver.seeLabel(shown);
-      await settle();
-      await driver.seeLabel(shown, { timeout: 0 });
-      await driver.seeNoLabel(closed, { timeout: 0 });
-    };
-
-    await driver.open(webUrl);
-    await driver.tapLabel('RÉSULTATS PATIENTS');
-    await driver.seeLabel("Code d'accès");
-    await backCloses("Code d'accès", 'RÉSULTATS PATIENTS');
-
-    await signIn(driver, patient);
-    await driver.seeLabel('Date de la visite');
-    await backCloses('Date de la visite', "Code d'accès");
-
-    await driver.tapLabel('Connexion');
-    await driver.tapText(ANALYSIS);
-    await driver.tapText('Historique');
-    await driver.seeLabel('Fermer');
-    await backCloses('Fermer', 'Date de la visite');
-
-    await driver.tapLabel('Déconnexion');
-    await signIn(driver, doctor);
-    await driver.seeLabel('Rechercher');
-    await backCloses('Rechercher', "Code d'accès");
-
-    await driver.tapLabel('Connexion');
     const [top] = (await listPage(1)).data;
     if (!top) throw new Error('the demo doctor has no visit');
     const sheet = await serverJson<{ age: string; vdate: string }>(
       `/api/GetResultsMED?vinum=${top.vinum}`,
     );
-    const sheetTitle = `${sheet.age} / ${sheet.vdate}`;
-    // The sheet has come up once the list beneath it is hidden.
+    const backCloses = async (closed: Target, shown: string) => {
+      await driver.back();
+      await seeNo(driver, closed);
+      await driver.seeLabel(shown);
+      await settle();
+      await driver.seeLabel(shown, { timeout: 0 });
+      await seeNo(driver, closed, 0);
+    };
+
+    await driver.open(webUrl);
+    await driver.tapLabel('RÉSULTATS PATIENTS');
+    await backCloses({ label: "Code d'accès" }, 'RÉSULTATS PATIENTS');
+
+    await signIn(driver, patient);
+    await driver.seeLabel('Date de la visite');
+    await backCloses({ label: 'Date de la visite' }, "Code d'accès");
+
+    await driver.tapLabel('Connexion');
+    await driver.tapText(ANALYSIS);
+    await driver.tapText('Historique');
+    await backCloses({ label: 'Fermer' }, 'Date de la visite');
+
+    await driver.tapLabel('Déconnexion');
+    await signIn(driver, doctor);
+    await driver.seeLabel('Rechercher');
+    await backCloses({ label: 'Rechercher' }, "Code d'accès");
+
+    await driver.tapLabel('Connexion');
     await driver.tapLabel(rowLabel(top));
-    await driver.seeNoLabel('Rechercher');
-    await driver.back();
-    await driver.seeLabel(rowLabel(top));
-    await settle();
-    await driver.seeLabel('Rechercher', { timeout: 0 });
-    await driver.seeNoText(sheetTitle, { timeout: 0 });
+    await backCloses({ text: `${sheet.age} / ${sheet.vdate}` }, rowLabel(top));
   },
 };
+
+type Target = { label: string } | { text: string };
+
+function seeNo(driver: EngineDriver, target: Target, timeout?: number): Promise<void> {
+  const look = timeout === undefined ? undefined : { timeout };
+  return 'label' in target
+    ? driver.seeNoLabel(target.label, look)
+    : driver.seeNoText(target.text, look);
+}
 
 export const roads: readonly Road[] = [homeWithMessage, patientRoad, doctorRoad, oneBackOneLayer];

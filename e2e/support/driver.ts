@@ -155,9 +155,58 @@ function locate(query: Query): Promise<Found> {
       }
       const hit = document.elementFromPoint(x, y);
       const reached = hit !== null && (hit === element || element.contains(hit));
+      if (reached) armTapGuard(element);
       resolve({ state: reached ? 'shown' : 'covered', x, y });
     }),
   );
+
+  // Between finding the element and the tap, the page may move (a reply lays out a band above
+  // it): a tap whose first event lands elsewhere is kept from the page, and tried again.
+  function armTapGuard(target: Element): void {
+    const scope = window as TapGuardWindow;
+    if (!scope.e2eTapGuard) {
+      const watch = (event: Event) => {
+        const guard = scope.e2eTapGuard;
+        if (!guard || guard.done) return;
+        if (guard.landed === undefined) {
+          guard.landed = event.target instanceof Node && guard.target.contains(event.target);
+        }
+        if (!guard.landed) {
+          event.preventDefault();
+          event.stopImmediatePropagation();
+        }
+        if (event.type === 'click') guard.done = true;
+      };
+      const kinds = ['pointerdown', 'touchstart', 'mousedown', 'pointerup', 'touchend', 'mouseup'];
+      for (const kind of [...kinds, 'click']) {
+        window.addEventListener(kind, watch, { capture: true, passive: false });
+      }
+    }
+    scope.e2eTapGuard = { target, since: performance.now(), done: false };
+  }
+}
+
+interface TapGuard {
+  target: Element;
+  since: number;
+  /** Whether the tap's first event landed on the target; unknown before it comes. */
+  landed?: boolean;
+  done: boolean;
+}
+type TapGuardWindow = Window & { e2eTapGuard?: TapGuard };
+
+/**
+ * Runs in the page after a tap: "landed" or "missed" once the tap is over (its click came, or
+ * a moment passed for a control that gets none), else "pending".
+ */
+function tapOutcome(): 'landed' | 'missed' | 'pending' {
+  const scope = window as TapGuardWindow;
+  const guard = scope.e2eTapGuard;
+  if (!guard) return 'landed';
+  const over = guard.done || performance.now() - guard.since > 300;
+  if (!over) return 'pending';
+  guard.done = true;
+  return guard.landed === false ? 'missed' : 'landed';
 }
 
 /** Runs in the page: the focused field's text. */
@@ -186,7 +235,7 @@ async function until<T>(
     if (Date.now() > end) {
       throw new Error(`${engine}: ${what} (after ${timeout} ms the page shows it as ${seen})`);
     }
-    await pause(100);
+    await pause(50);
   }
 }
 
@@ -212,11 +261,19 @@ export function driverOver(page: EnginePage): EngineDriver {
     });
   };
   const tap = async (target: Target, timeout = DEFAULT_TIMEOUT) => {
-    const at = await until(engine, `expected to tap the ${describe(target)}`, timeout, async () => {
+    await until(engine, `expected to tap the ${describe(target)}`, timeout, async () => {
       const found = await find(target, true);
-      return found.state === 'shown' ? { value: found, seen: 'shown' } : { seen: found.state };
+      if (found.state !== 'shown') return { seen: found.state };
+      await page.tapAt(found.x, found.y);
+      let outcome = await page.evaluate(tapOutcome, null);
+      while (outcome === 'pending') {
+        await pause(20);
+        outcome = await page.evaluate(tapOutcome, null);
+      }
+      return outcome === 'landed'
+        ? { value: true, seen: 'tapped' }
+        : { seen: 'moved under the tap' };
     });
-    await page.tapAt(at.x, at.y);
   };
   const scrollTo = async (target: Target, timeout = 20_000) => {
     await until(engine, `expected to scroll to the ${describe(target)}`, timeout, async () => {
