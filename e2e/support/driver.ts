@@ -61,7 +61,6 @@ export interface EngineDriver {
   scrollToText(text: string, look?: Look): Promise<void>;
   scrollToLabel(label: string, look?: Look): Promise<void>;
   back(): Promise<void>;
-  historyLength(): Promise<number>;
   newWindowAfter(action: () => Promise<void>): Promise<string>;
   screenshot(file: string): Promise<void>;
   problems(): Promise<string[]>;
@@ -324,7 +323,6 @@ export function driverOver(page: EnginePage): EngineDriver {
     scrollToText: (value, look) => scrollTo(text(value, look), look?.timeout),
     scrollToLabel: (value, look) => scrollTo(label(value, look), look?.timeout),
     back: () => page.back(),
-    historyLength: () => page.evaluate(() => window.history.length, null),
     newWindowAfter: (action) => page.newWindowAfter(action),
     screenshot: (file) => page.screenshot(file),
     problems: () => page.problems(),
