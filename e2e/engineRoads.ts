@@ -45,16 +45,18 @@ const listPage = (page: number, search = '') =>
     `/api/MedBoardList?menum=${doctor.code}&page=${page}&search=${encodeURIComponent(search)}`,
   );
 
+/** A moment for what the page does next on its own (a late row, a layer that would close). */
+const settle = () => new Promise((done) => setTimeout(done, 400));
+
 /** Saves a screenshot under E2E_SHOTS_DIR, when it is set, as <name>-<engine>.png. */
 async function keepShot(driver: EngineDriver, name: string): Promise<void> {
   const folder = process.env.E2E_SHOTS_DIR;
   if (!folder) return;
   mkdirSync(folder, { recursive: true });
+  // Long screens draw their first rows first and the rest a moment later.
+  await settle();
   await driver.screenshot(path.join(folder, `${name}-${driver.engine}.png`));
 }
-
-/** The layer that just came up stays the only one that went: nothing closes a moment later. */
-const settle = () => new Promise((done) => setTimeout(done, 400));
 
 function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
