@@ -19,7 +19,7 @@ const patient = demoAccount('patient', '10482');
 const doctor = demoAccount('doctor', '7701');
 /** A result of the patient's newest visit that has a history. */
 const ANALYSIS = 'Hémoglobine';
-/** Two patients of the doctor carry this first name; the search is typed with its accent. */
+/** A first name of several of the doctor's patients; the search is typed with its accent. */
 const ACCENTED_NAME = 'Hélène';
 const MESSAGE = 'Le laboratoire sera fermé le samedi 2 mai';
 const HEADER = "LABORATOIRE D'ANALYSES MÉDICALES";
@@ -90,7 +90,7 @@ async function newestVisitLine(): Promise<SheetLine & { rubnum: number }> {
 }
 
 async function checkPdf(address: string): Promise<void> {
-  check(address.startsWith(`${new URL(address).origin}/documents/`), `not a document: ${address}`);
+  check(new URL(address).pathname.startsWith('/documents/'), `not a document: ${address}`);
   const reply = await fetch(address);
   const body = Buffer.from(await reply.arrayBuffer());
   check(reply.status === 200, `the document answers ${reply.status}`);

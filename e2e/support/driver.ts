@@ -205,7 +205,7 @@ function tapOutcome(): 'landed' | 'missed' | 'pending' {
   const over = guard.done || performance.now() - guard.since > 300;
   if (!over) return 'pending';
   guard.done = true;
-  return guard.landed === false ? 'missed' : 'landed';
+  return guard.landed === true ? 'landed' : 'missed';
 }
 
 /** Runs in the page: the focused field's text. */
