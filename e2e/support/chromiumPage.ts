@@ -39,7 +39,8 @@ export async function openChromium(): Promise<EnginePage> {
       const opened = context.waitForEvent('page');
       await action();
       const other = await opened;
-      await other.waitForLoadState();
+      // The app takes the tab in the tap, blank, and sends it the document once it has its address.
+      await other.waitForURL((url) => url.href !== 'about:blank');
       const url = other.url();
       await other.close();
       return url;

@@ -2,7 +2,7 @@ import { openBrowserAsync } from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import type { InsecureAllowance } from '../config/originPolicy';
-import { openDocument } from './openDocument';
+import { openDocument, reserveDocumentPlace } from './openDocument';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
@@ -106,4 +106,44 @@ test(`on ${Platform.OS} the launcher is ${ON_WEB ? 'a new tab, cut off from the 
   } else {
     expect(sheet.mock.calls).toEqual([['https://lab.example/doc.pdf']]);
   }
+});
+
+describe('a place taken in the tap', () => {
+  const address = 'https://lab.example/doc.pdf';
+
+  test(
+    ON_WEB ? 'is a new tab, cut off, that gets the address once it comes' : 'is not needed',
+    async () => {
+      mockAllowance = 'none';
+      const fakeTab = {
+        opener: {},
+        closed: false,
+        location: { replace: jest.fn() },
+        close: jest.fn(),
+      };
+      tab.mockReturnValueOnce(fakeTab);
+      const place = reserveDocumentPlace();
+      if (!ON_WEB) {
+        expect(place).toBeNull();
+        return;
+      }
+      expect(tab.mock.calls).toEqual([['', '_blank']]);
+      expect(fakeTab.opener).toBeNull();
+      await openDocument(address, place);
+      expect(fakeTab.location.replace.mock.calls).toEqual([[address]]);
+      expect(tab).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each([
+    ['blocked by the browser', null],
+    ['closed by the user', { closed: true, location: { replace: jest.fn() }, close: jest.fn() }],
+  ])('that was %s leaves the document to a tab of its own', async (_name, given) => {
+    if (!ON_WEB) return;
+    mockAllowance = 'none';
+    tab.mockReturnValueOnce(given);
+    const place = reserveDocumentPlace();
+    await openDocument(address, place);
+    expect(tab.mock.calls.at(-1)).toEqual([address, '_blank', 'noopener']);
+  });
 });
