@@ -1,17 +1,17 @@
 // The one place that knows how a request is sent and how a reply body becomes text and JSON;
 // each endpoint only states its method, path, query, body and status rule.
-import { redirectHandling } from '../config/fetchRedirects';
 import { serverOrigin } from '../config/settings';
 import { originOf, pathOf, sameOriginTarget } from '../config/urlOrigin';
 import { type Charset, charsetByName, decodeBytes, DecodingError } from '../lib/charset';
 import { parseContentType } from '../lib/contentType';
 import { percentEncode } from '../lib/percentEncode';
 import { ApiError, readReply } from './apiError';
+import { getRedirect, platformFetch } from './platformFetch';
 
 /** The longest reply body read, in bytes; a longer one ends the request before it fills memory. */
 export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
 
-/** Redirects a GET follows in a row, where the platform lets the client count them. */
+/** Redirects a GET follows in a row, where the client follows them itself (not in a browser). */
 export const MAX_REDIRECTS = 5;
 
 const REDIRECT_STATUSES: readonly number[] = [301, 302, 303, 307, 308];
@@ -62,7 +62,7 @@ export function declaredCharset(contentType: string | null): Charset {
 function requestInit(options: RequestOptions): RequestInit {
   // No time limit and no retry of our own; every reply is read fresh and no cookie travels.
   // A POST never follows a redirect, so a sign-in body only ever goes to the server's address.
-  const redirect = options.method === 'POST' ? 'manual' : redirectHandling;
+  const redirect = options.method === 'POST' ? 'manual' : getRedirect;
   const headers: Record<string, string> = {};
   if (options.bearer !== undefined) headers.authorization = `Bearer ${options.bearer}`;
   const common = { cache: 'no-store', credentials: 'omit', redirect } as const;
@@ -93,7 +93,7 @@ function discard(response: Response): void {
 
 async function send(url: string, init: RequestInit): Promise<Response> {
   try {
-    return await fetch(url, init);
+    return await platformFetch(url, init);
   } catch (error) {
     throw networkError(error);
   }
@@ -186,8 +186,8 @@ async function readBody(response: Response): Promise<Uint8Array> {
   if (stream != null && typeof stream.getReader === 'function') {
     return readStream(stream.getReader());
   }
-  // No body stream (the device runtimes): the system holds the whole body before the app sees
-  // it. Taken as a Blob, its size is known before it is copied into the app's memory.
+  // A fetch without body streams holds the whole body before the app sees it. Taken as a Blob,
+  // its size is known before it is copied into the app's memory.
   try {
     const whole = typeof response.blob === 'function' ? await response.blob() : null;
     if (whole !== null && whole.size > MAX_REPLY_BYTES) throw tooLargeError();
