@@ -19,6 +19,9 @@ export const MAX_VISIT_DATES = 10_000;
 export const MAX_SHEET_LINES = 10_000;
 export const MAX_CHART_POINTS = 10_000;
 export const MAX_VISIT_PAGE_ROWS = 10_000;
+// The date selector draws every visit at once, and a browser sizes it to its longest date: a
+// date of more characters than this is no date, and its reply is refused like the others.
+export const MAX_VISIT_DATE_LENGTH = 200;
 
 /** The sign-in request being filled by a dialog; texts are kept exactly as typed. */
 export class LoginRequestModel {
@@ -84,7 +87,11 @@ export function readVisitEntry(json: unknown, index: number): VisitEntry {
   if (typeof vinum === 'string') text = vinum;
   else if (typeof vinum === 'number' && Number.isSafeInteger(vinum)) text = String(vinum);
   else throw new ShapeError(`"vinum" of visit entry ${index} must be an integer or a text`);
-  return { vinum: text, date: readRequiredText(object, 'date') };
+  const date = readRequiredText(object, 'date');
+  if (date.length > MAX_VISIT_DATE_LENGTH) {
+    throw new ShapeError(`"date" of visit entry ${index} is longer than ${MAX_VISIT_DATE_LENGTH}`);
+  }
+  return { vinum: text, date };
 }
 
 export function readVisitEntries(json: unknown): VisitEntry[] {
