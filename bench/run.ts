@@ -36,6 +36,7 @@ const ORDER = [
   'chart',
   'visitList',
   'board',
+  'hostileReplies',
   'lighthouse',
   'navigatorFloor',
   'server',

@@ -6,7 +6,7 @@
 import type { Summary } from './summary';
 
 export type Unit =
-  'ms' | 'KiB' | '%' | 'score' | 'requests' | 'elements' | 'lines' | 'tasks' | 'req/s';
+  'ms' | 'KiB' | 'MB' | '%' | 'score' | 'requests' | 'elements' | 'lines' | 'tasks' | 'req/s';
 
 export interface Target {
   /** What the target is about: the median, the worst run, or the ratio to the floor. */
