@@ -1,14 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { demoAccount, E2E_OUT_DIR, E2E_SERVER_PORT, E2E_WEB_PORT } from './harness';
+import { demoAccount, E2E_OUT_DIR, stackPorts } from './harness';
 import { signIn } from './signIn';
 import type { Matcher, SeenRequest, Trap } from './support/faultProxy';
 import { type FaultStack, startFaultStack } from './support/faultStack';
 import { afterReply, midReply, noteReplies } from './support/replyLog';
 
 // The app is built for a fault proxy of its own, with its own server behind it, beside the
-// shared stack: ports 100 above the shared ones, the build next to the shared one.
-const WEB_PORT = E2E_WEB_PORT + 100;
+// shared stack, the build next to the shared one.
+const WEB_PORT = stackPorts.faults.web;
 let stack: FaultStack;
 
 test.use({ baseURL: `http://127.0.0.1:${WEB_PORT}` });
@@ -16,8 +16,8 @@ test.use({ baseURL: `http://127.0.0.1:${WEB_PORT}` });
 test.beforeAll(async () => {
   test.setTimeout(300_000);
   stack = await startFaultStack({
-    serverPort: E2E_SERVER_PORT + 100,
-    proxyPort: E2E_SERVER_PORT + 101,
+    serverPort: stackPorts.faults.server,
+    proxyPort: stackPorts.faults.proxy,
     webPort: WEB_PORT,
     outDir: `${E2E_OUT_DIR}-via-proxy`,
     build: process.env.E2E_SKIP_BUILD !== '1',

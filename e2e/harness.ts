@@ -60,6 +60,31 @@ export { startStack, type Stack, type StackOptions } from '../scripts/lib/stack'
 
 export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 18787);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
+
+function portAbove(base: number, offset: number): number {
+  const port = base + offset;
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(
+      `E2E_SERVER_PORT and E2E_WEB_PORT leave no room for the port ${base} + ${offset}: ` +
+        'choose them below 65400.',
+    );
+  }
+  return port;
+}
+
+/**
+ * The ports of the suites that start a stack of their own beside the run's: all derived from the
+ * run's two, so that runs side by side on one machine keep apart.
+ */
+export const stackPorts = {
+  sessionless: { server: portAbove(E2E_SERVER_PORT, 1), web: portAbove(E2E_WEB_PORT, 1) },
+  faults: {
+    server: portAbove(E2E_SERVER_PORT, 100),
+    proxy: portAbove(E2E_SERVER_PORT, 101),
+    web: portAbove(E2E_WEB_PORT, 100),
+  },
+  oneOrigin: { server: portAbove(E2E_SERVER_PORT, 102) },
+} as const;
 export const E2E_OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 export const serverUrl = `http://127.0.0.1:${E2E_SERVER_PORT}`;

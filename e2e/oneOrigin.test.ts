@@ -1,14 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { isBuiltFor } from '../scripts/lib/webBuild';
-import {
-  demoAccount,
-  E2E_OUT_DIR,
-  E2E_SERVER_PORT,
-  E2E_WEB_PORT,
-  type Stack,
-  startStack,
-} from './harness';
+import { demoAccount, E2E_OUT_DIR, type Stack, stackPorts, startStack } from './harness';
 import { signIn } from './signIn';
 
 const patient = demoAccount('patient', '10482');
@@ -46,7 +39,7 @@ async function signInToBoard(page: Page): Promise<void> {
 
 test.describe('the web app served by the laboratory server itself', () => {
   // A stack of its own beside the run's ports; the server's address is part of the build.
-  const serverPort = Number(process.env.E2E_ONE_ORIGIN_PORT ?? E2E_SERVER_PORT + 200);
+  const serverPort = stackPorts.oneOrigin.server;
   const origin = `http://127.0.0.1:${serverPort}`;
   const outDir = `${E2E_OUT_DIR}-one-origin`;
   let stack: Stack | undefined;
@@ -58,7 +51,7 @@ test.describe('the web app served by the laboratory server itself', () => {
     const reuse = process.env.E2E_SKIP_BUILD === '1' && isBuiltFor(outDir, origin);
     stack = await startStack({
       serverPort,
-      webPort: E2E_WEB_PORT + 200,
+      webPort: serverPort,
       outDir,
       build: !reuse,
       oneOrigin: true,

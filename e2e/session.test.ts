@@ -10,15 +10,7 @@ import {
   recordServerRequests,
   type SentRequest,
 } from './apiTraffic';
-import {
-  demoAccount,
-  E2E_OUT_DIR,
-  E2E_SERVER_PORT,
-  E2E_WEB_PORT,
-  serverUrl,
-  type Stack,
-  startStack,
-} from './harness';
+import { demoAccount, E2E_OUT_DIR, serverUrl, type Stack, stackPorts, startStack } from './harness';
 import { serverLookup, walkDoctorRoad, walkPatientRoad } from './roads';
 
 const patient = demoAccount('patient', '10482');
@@ -105,8 +97,8 @@ test.describe('with a server that opens no session', () => {
   // is part of the build, so this server needs its own build; E2E_SKIP_BUILD=1 reuses it like
   // the run's own.
   const ports = {
-    serverPort: Number(process.env.E2E_SESSION_SERVER_PORT ?? E2E_SERVER_PORT + 1),
-    webPort: Number(process.env.E2E_SESSION_WEB_PORT ?? E2E_WEB_PORT + 1),
+    serverPort: stackPorts.sessionless.server,
+    webPort: stackPorts.sessionless.web,
   };
   const sessionlessServer = `http://127.0.0.1:${ports.serverPort}`;
   const outDir = `${E2E_OUT_DIR}-sessionless`;
