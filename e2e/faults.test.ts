@@ -6,21 +6,20 @@ import type { Matcher, SeenRequest, Trap } from './support/faultProxy';
 import { type FaultStack, startFaultStack } from './support/faultStack';
 import { afterReply, midReply, noteReplies } from './support/replyLog';
 
-// The app is built for a fault proxy of its own, with its own server behind it, beside the
-// shared stack, the build next to the shared one.
+// The run's build, copied and pointed at a fault proxy of its own with its own server behind it,
+// beside the shared stack.
 const WEB_PORT = stackPorts.faults.web;
 let stack: FaultStack;
 
 test.use({ baseURL: `http://127.0.0.1:${WEB_PORT}` });
 
 test.beforeAll(async () => {
-  test.setTimeout(300_000);
   stack = await startFaultStack({
     serverPort: stackPorts.faults.server,
     proxyPort: stackPorts.faults.proxy,
     webPort: WEB_PORT,
+    copyOf: E2E_OUT_DIR,
     outDir: `${E2E_OUT_DIR}-via-proxy`,
-    build: process.env.E2E_SKIP_BUILD !== '1',
   });
 });
 

@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { isBuiltFor } from '../scripts/lib/webBuild';
 import { demoAccount, E2E_OUT_DIR, type Stack, stackPorts, startStack } from './harness';
 import { signIn } from './signIn';
 
@@ -38,7 +37,8 @@ async function signInToBoard(page: Page): Promise<void> {
 }
 
 test.describe('the web app served by the laboratory server itself', () => {
-  // A stack of its own beside the run's ports; the server's address is part of the build.
+  // A stack of its own beside the run's ports, with a copy of the run's build pointed at it, whose
+  // policy lets the app connect to its own origin alone.
   const serverPort = stackPorts.oneOrigin.server;
   const origin = `http://127.0.0.1:${serverPort}`;
   const outDir = `${E2E_OUT_DIR}-one-origin`;
@@ -47,13 +47,11 @@ test.describe('the web app served by the laboratory server itself', () => {
   test.use({ baseURL: origin });
 
   test.beforeAll(async () => {
-    test.setTimeout(300_000);
-    const reuse = process.env.E2E_SKIP_BUILD === '1' && isBuiltFor(outDir, origin);
     stack = await startStack({
       serverPort,
       webPort: serverPort,
       outDir,
-      build: !reuse,
+      build: { copyOf: E2E_OUT_DIR },
       oneOrigin: true,
       attemptLimit: 'off',
       reset: true,

@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { isBuiltFor } from '../scripts/lib/webBuild';
 import {
   browserHeaders,
   endpointsOf,
@@ -93,9 +92,8 @@ test.describe('with a server that requires a session, as the stand-in server doe
 });
 
 test.describe('with a server that opens no session', () => {
-  // A stack of its own, next to the run's ports, in the compatibility mode. The server's address
-  // is part of the build, so this server needs its own build; E2E_SKIP_BUILD=1 reuses it like
-  // the run's own.
+  // A stack of its own, next to the run's ports, in the compatibility mode, with a copy of the
+  // run's build pointed at its server.
   const ports = {
     serverPort: stackPorts.sessionless.server,
     webPort: stackPorts.sessionless.web,
@@ -107,12 +105,10 @@ test.describe('with a server that opens no session', () => {
   test.use({ baseURL: `http://127.0.0.1:${ports.webPort}` });
 
   test.beforeAll(async () => {
-    test.setTimeout(300_000);
-    const reuse = process.env.E2E_SKIP_BUILD === '1' && isBuiltFor(outDir, sessionlessServer);
     stack = await startStack({
       ...ports,
       outDir,
-      build: !reuse,
+      build: { copyOf: E2E_OUT_DIR },
       attemptLimit: 'off',
       readLimit: 'off',
       reset: true,

@@ -4,12 +4,12 @@ import path from 'node:path';
 
 import { type RunningLabServer, startLabServer } from '../../scripts/lib/labServer';
 import { type RunningServer, serveStatic } from '../../scripts/lib/staticServer';
-import { buildWeb, isBuiltFor, resolveOutDir } from '../../scripts/lib/webBuild';
+import { copyTestBuild } from '../../scripts/lib/testBuildCopy';
 import { type FaultProxy, startFaultProxy } from './faultProxy';
 import { serverAsker } from './serverAsk';
 
 /**
- * The web app built for a fault proxy, the proxy, and the stand-in server behind it, on
+ * The run's test build pointed at a fault proxy, the proxy, and the stand-in server behind it, on
  * loopback. Unlike the shared e2e stack, the server here can be stopped and started again on the
  * same data while the app keeps running.
  */
@@ -28,9 +28,9 @@ export interface FaultStackOptions {
   serverPort: number;
   proxyPort: number;
   webPort: number;
+  /** The folder of the run's test build, copied into outDir. */
+  copyOf: string;
   outDir: string;
-  /** Without it, an export made for the proxy must already be in outDir. */
-  build: boolean;
 }
 
 const HOST = '127.0.0.1';
@@ -38,12 +38,11 @@ const HOST = '127.0.0.1';
 export async function startFaultStack(options: FaultStackOptions): Promise<FaultStack> {
   const proxyOrigin = `http://${HOST}:${options.proxyPort}`;
   const webOrigin = `http://${HOST}:${options.webPort}`;
-  const outDir = resolveOutDir(options.outDir);
-  if (options.build) {
-    await buildWeb({ serverOrigin: proxyOrigin, allowHttp: 'loopback', outDir });
-  } else if (!isBuiltFor(outDir, proxyOrigin)) {
-    throw new Error(`${outDir} holds no web build made for ${proxyOrigin}; build it first.`);
-  }
+  const outDir = await copyTestBuild({
+    from: options.copyOf,
+    outDir: options.outDir,
+    serverOrigin: proxyOrigin,
+  });
 
   const folder = mkdtempSync(path.join(tmpdir(), 'talvoren-faults-'));
   const dataFile = path.join(folder, 'lab.sqlite');

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { startLabServer, type RunningLabServer } from './labServer';
 import { serveStatic, type RunningServer } from './staticServer';
+import { copyTestBuild } from './testBuildCopy';
 import { buildWeb, isBuiltFor, resolveOutDir } from './webBuild';
 
 export interface StackOptions {
@@ -11,8 +12,13 @@ export interface StackOptions {
   webPort: number;
   /** Folder of the web export, relative to the repository root or absolute. */
   outDir: string;
-  /** Build the web app first; without it an export made for the same server must exist. */
-  build: boolean;
+  /**
+   * Build the web app first (true); use the export in outDir, made for the same server (false);
+   * or copy the test build in `copyOf` and point the copy at this stack's server.
+   */
+  build: boolean | { copyOf: string };
+  /** Make the build a test build, which other stacks can copy (see copyTestBuild). */
+  testBuild?: boolean;
   /** Data file of the server; by default a fresh one in a temporary folder, deleted on stop. */
   dataFile?: string;
   /** "off" turns the server's sign-in attempt limit off. */
@@ -44,13 +50,21 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   const webOrigin = `http://${HOST}:${options.webPort}`;
   const outDir = resolveOutDir(options.outDir);
   const oneOrigin = options.oneOrigin ?? false;
-  if (options.build) {
+  if (typeof options.build === 'object') {
+    await copyTestBuild({
+      from: options.build.copyOf,
+      outDir,
+      serverOrigin,
+      sameOrigin: oneOrigin,
+    });
+  } else if (options.build) {
     await buildWeb({
       serverOrigin,
       allowHttp: 'loopback',
       outDir,
       verbose: options.verbose,
       sameOrigin: oneOrigin,
+      runtimeOrigin: options.testBuild,
     });
   } else if (!isBuiltFor(outDir, serverOrigin)) {
     throw new Error(`${outDir} holds no web build made for ${serverOrigin}; build it first.`);

@@ -6,7 +6,14 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { buildEnvironment, cacheKey, isBuiltFor, precompressFolder } from './webBuild';
+import {
+  buildEnvironment,
+  buildWeb,
+  cacheKey,
+  isBuiltFor,
+  precompressFolder,
+  type WebBuildOptions,
+} from './webBuild';
 
 const env = (values: Record<string, string>) => values as NodeJS.ProcessEnv;
 
@@ -45,6 +52,35 @@ describe('buildEnvironment', () => {
         base,
       );
       assert.equal(env.EXPO_PUBLIC_ALLOW_HTTP, expected);
+    });
+  }
+});
+
+describe('test builds', () => {
+  const base = env({ PATH: '/usr/bin', EXPO_PUBLIC_RUNTIME_ORIGIN: '1' });
+  const cases: [string, Partial<WebBuildOptions>, string | undefined][] = [
+    ['a release build, whatever its environment says', {}, undefined],
+    ['a loopback build not asked to be one', { allowHttp: 'loopback' }, undefined],
+    ['a test build', { allowHttp: 'loopback', runtimeOrigin: true }, '1'],
+  ];
+  for (const [name, options, expected] of cases) {
+    test(`runtime origin switch of ${name}: ${expected ?? 'absent'}`, () => {
+      const built = buildEnvironment(
+        { serverOrigin: 'http://127.0.0.1:1', outDir: 'd', ...options },
+        base,
+      );
+      assert.equal(built.EXPO_PUBLIC_RUNTIME_ORIGIN, expected);
+    });
+  }
+
+  for (const allowHttp of [undefined, 'none', 'private'] as const) {
+    test(`a test build with the ${allowHttp ?? 'default'} allowance is refused before building`, async () => {
+      const outDir = path.join(tmpdir(), `never-built-${process.pid}`);
+      await assert.rejects(
+        buildWeb({ serverOrigin: 'https://labo.example', allowHttp, outDir, runtimeOrigin: true }),
+        /loopback servers only/,
+      );
+      assert.equal(existsSync(outDir), false);
     });
   }
 });

@@ -15,6 +15,7 @@ import { checkServerOrigin, type InsecureAllowance } from '../../src/config/orig
 import { expoExport } from './expoExport';
 import { captureHomeSnapshot, withHomeSnapshot } from './homeSnapshot';
 import { SAME_ORIGIN, withPolicyMeta } from './securityPolicy';
+import { withTestServerOrigin } from './testServerOrigin';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -29,6 +30,11 @@ export interface WebBuildOptions {
   verbose?: boolean;
   /** The server hosts the app on its own origin: the policy lets it connect to 'self' only. */
   sameOrigin?: boolean;
+  /**
+   * A test build, for loopback servers only: copies of it may talk to other servers on this
+   * machine without building again (copyTestBuild).
+   */
+  runtimeOrigin?: boolean;
   /**
    * Draw the home screen into index.html, so that it is painted before the JavaScript has run
    * (true unless false; needs Chromium, and is left out without it).
@@ -65,6 +71,9 @@ export function buildEnvironment(
     if (!isServerOnly(name) && name !== 'NODE_ENV') env[name] = value;
   }
   env.EXPO_PUBLIC_SERVER_ORIGIN = options.serverOrigin;
+  // Set by the options alone, so that no environment turns a release build into a test build.
+  if (options.runtimeOrigin) env.EXPO_PUBLIC_RUNTIME_ORIGIN = '1';
+  else delete env.EXPO_PUBLIC_RUNTIME_ORIGIN;
   if (options.allowHttp && options.allowHttp !== 'none') {
     env.EXPO_PUBLIC_ALLOW_HTTP = options.allowHttp;
   } else {
@@ -111,6 +120,9 @@ export async function buildWeb(options: WebBuildOptions): Promise<string> {
       `${check.message}\nFor a test build, EXPO_PUBLIC_ALLOW_HTTP=loopback allows plain http to this machine and EXPO_PUBLIC_ALLOW_HTTP=private to the local network.`,
     );
   }
+  if (options.runtimeOrigin && options.allowHttp !== 'loopback') {
+    throw new Error('A test build talks to loopback servers only: it needs allowHttp "loopback".');
+  }
   const outDir = resolveOutDir(options.outDir);
   const env = buildEnvironment({ ...options, serverOrigin: check.origin });
   await expoExport({
@@ -123,7 +135,9 @@ export async function buildWeb(options: WebBuildOptions): Promise<string> {
   });
   const indexPath = path.join(outDir, 'index.html');
   const connectTo = options.sameOrigin ? SAME_ORIGIN : check.origin;
-  writeFileSync(indexPath, withPolicyMeta(readFileSync(indexPath, 'utf8'), connectTo));
+  let page = readFileSync(indexPath, 'utf8');
+  if (options.runtimeOrigin) page = withTestServerOrigin(page, check.origin);
+  writeFileSync(indexPath, withPolicyMeta(page, connectTo));
   if (options.homeSnapshot !== false) {
     const snapshot = await captureHomeSnapshot(outDir);
     if (snapshot)
@@ -176,16 +190,17 @@ async function filesUnder(folder: string): Promise<string[]> {
  */
 export async function precompressFolder(folder: string): Promise<void> {
   const files = (await filesUnder(folder)).filter((file) => isCompressible(file));
-  await Promise.all(
-    files.map(async (file) => {
-      const content = await readFile(file);
-      for (const encoding of Object.keys(ENCODING_SUFFIX) as Encoding[]) {
-        const copy = file + ENCODING_SUFFIX[encoding];
-        const compressed =
-          content.length >= MIN_COMPRESSED_SIZE ? await compressors[encoding](content, file) : null;
-        if (compressed && compressed.length < content.length) await writeFile(copy, compressed);
-        else await rm(copy, { force: true });
-      }
-    }),
-  );
+  await Promise.all(files.map(precompressFile));
+}
+
+/** The compressed copies of one file, as precompressFolder writes them. */
+export async function precompressFile(file: string): Promise<void> {
+  const content = await readFile(file);
+  for (const encoding of Object.keys(ENCODING_SUFFIX) as Encoding[]) {
+    const copy = file + ENCODING_SUFFIX[encoding];
+    const compressed =
+      content.length >= MIN_COMPRESSED_SIZE ? await compressors[encoding](content, file) : null;
+    if (compressed && compressed.length < content.length) await writeFile(copy, compressed);
+    else await rm(copy, { force: true });
+  }
 }

@@ -18,6 +18,12 @@ function insecureHostAllowed(host: string, allowance: InsecureAllowance): boolea
   return LOOPBACK.test(host) || (allowance === 'private' && PRIVATE.test(host));
 }
 
+function withoutPort(hostPort: string): string {
+  return hostPort.startsWith('[')
+    ? hostPort.replace(/\](:\d+)?$/, ']')
+    : hostPort.replace(/:\d+$/, '');
+}
+
 export function checkServerOrigin(
   raw: string | undefined,
   allowance: InsecureAllowance,
@@ -35,10 +41,7 @@ export function checkServerOrigin(
   const hostPort = match[2]!;
   const origin = `${scheme}://${hostPort}`;
   if (scheme === 'https') return { ok: true, origin };
-  const host = hostPort.startsWith('[')
-    ? hostPort.replace(/\](:\d+)?$/, ']')
-    : hostPort.replace(/:\d+$/, '');
-  if (insecureHostAllowed(host, allowance)) return { ok: true, origin };
+  if (insecureHostAllowed(withoutPort(hostPort), allowance)) return { ok: true, origin };
   return {
     ok: false,
     message: `The laboratory server must be reached over https; "${origin}" is not allowed in this build.`,
@@ -59,4 +62,34 @@ export function isOpenableDocumentAddress(address: string, allowance: InsecureAl
   if (/[\u0000-\u0020\u007f-\u00a0\\]/.test(judged)) return false;
   const split = splitAbsolute(judged);
   return split !== null && insecureHostAllowed(split.origin.host, allowance);
+}
+
+/** The meta tag by which the page of a test build names the server it talks to. */
+export const TEST_SERVER_ORIGIN_META = 'lab-test-server-origin';
+
+export interface BuildOrigin {
+  /** The origin inlined when the app was built. */
+  inlined: string | undefined;
+  allowance: InsecureAllowance;
+  /** Built as a test build (EXPO_PUBLIC_RUNTIME_ORIGIN=1), whose page may name its server. */
+  runtimeOrigin: boolean;
+}
+
+/**
+ * The origin the app talks to. A test build (built so, plain http to this machine only) whose
+ * page names a server talks to that one, which must be on this machine, so that one build serves
+ * several test servers. Every other build keeps its inlined origin whatever the page names.
+ */
+export function chooseServerOrigin(build: BuildOrigin, named: string | undefined): OriginCheck {
+  if (!build.runtimeOrigin || build.allowance !== 'loopback' || named === undefined) {
+    return checkServerOrigin(build.inlined, build.allowance);
+  }
+  const check = checkServerOrigin(named, 'loopback');
+  if (!check.ok) return check;
+  const hostPort = check.origin.slice(check.origin.indexOf('//') + 2);
+  if (insecureHostAllowed(withoutPort(hostPort), 'loopback')) return check;
+  return {
+    ok: false,
+    message: `A test build talks to a server on this machine only, not to "${check.origin}".`,
+  };
 }

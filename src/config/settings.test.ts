@@ -36,3 +36,39 @@ test.each<[string | undefined, boolean, InsecureAllowance, string]>([
     expect(settings.serverOrigin).toBe(origin);
   },
 );
+
+describe('the server of a test build', () => {
+  const named = jest.fn(() => 'http://127.0.0.1:18900');
+
+  function loadWith(runtimeOrigin: string | undefined): typeof Settings {
+    const env = { ...process.env };
+    process.env.EXPO_PUBLIC_ALLOW_HTTP = 'loopback';
+    process.env.EXPO_PUBLIC_SERVER_ORIGIN = 'http://127.0.0.1:8787';
+    if (runtimeOrigin === undefined) delete process.env.EXPO_PUBLIC_RUNTIME_ORIGIN;
+    else process.env.EXPO_PUBLIC_RUNTIME_ORIGIN = runtimeOrigin;
+    try {
+      let settings: typeof Settings | undefined;
+      jest.isolateModules(() => {
+        jest.doMock('./pageServerOrigin', () => ({ pageServerOrigin: named }));
+        settings = jest.requireActual<typeof Settings>('./settings');
+      });
+      return settings!;
+    } finally {
+      process.env = env;
+    }
+  }
+
+  beforeEach(() => named.mockClear());
+
+  test.each<[string | undefined, string, number]>([
+    ['1', 'http://127.0.0.1:18900', 1],
+    [undefined, 'http://127.0.0.1:8787', 0],
+    ['yes', 'http://127.0.0.1:8787', 0],
+  ])(
+    'EXPO_PUBLIC_RUNTIME_ORIGIN=%s: talks to %s, reads the page %i times',
+    (flag, origin, reads) => {
+      expect(loadWith(flag).serverOrigin).toBe(origin);
+      expect(named).toHaveBeenCalledTimes(reads);
+    },
+  );
+});

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
-import { checkServerOrigin, type InsecureAllowance, type OriginCheck } from './originPolicy';
+import { chooseServerOrigin, type InsecureAllowance, type OriginCheck } from './originPolicy';
+import { pageServerOrigin } from './pageServerOrigin';
 
 export interface BrandingContact {
   addressLine1: string;
@@ -20,10 +21,14 @@ function readAllowance(): InsecureAllowance {
 /** Where plain http is allowed, for the server origin and for document addresses alike. */
 export const insecureAllowance: InsecureAllowance = readAllowance();
 
-// Both values are inlined when the app is built; nothing is configured at run time.
-export const originCheck: OriginCheck = checkServerOrigin(
-  process.env.EXPO_PUBLIC_SERVER_ORIGIN,
-  insecureAllowance,
+// Only the end-to-end runs make test builds; in any other build the page is never read.
+const runtimeOrigin = process.env.EXPO_PUBLIC_RUNTIME_ORIGIN === '1';
+
+// Both values are inlined when the app is built; nothing is configured at run time, except the
+// server of a test build (see chooseServerOrigin).
+export const originCheck: OriginCheck = chooseServerOrigin(
+  { inlined: process.env.EXPO_PUBLIC_SERVER_ORIGIN, allowance: insecureAllowance, runtimeOrigin },
+  runtimeOrigin ? pageServerOrigin() : undefined,
 );
 
 export const serverOrigin: string = originCheck.ok ? originCheck.origin : '';

@@ -1,0 +1,7 @@
+import { TEST_SERVER_ORIGIN_META } from './originPolicy';
+
+/** The server that the page of a test build names, if it names one. */
+export function pageServerOrigin(): string | undefined {
+  const meta = document.querySelector(`meta[name="${TEST_SERVER_ORIGIN_META}"]`);
+  return meta?.getAttribute('content') ?? undefined;
+}
