@@ -1,4 +1,6 @@
 const shared = {
+  // Beside the project, not shared with every checkout in the system's temporary folder.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   roots: ['<rootDir>/src', '<rootDir>/common', '<rootDir>/test'],
   // The same aliases as tsconfig.json's "paths" (Metro reads those itself).
   moduleNameMapper: {

@@ -13,6 +13,15 @@ import { buildEnvironment, cacheKey, repoRoot } from './lib/webBuild';
 
 const PLATFORMS = ['ios', 'android'] as const;
 
+/** `--max-workers N`: the cores Metro may take, when other checks run beside it. */
+function maxWorkers(argv: readonly string[]): number | undefined {
+  const at = argv.indexOf('--max-workers');
+  if (at < 0) return undefined;
+  const count = Number(argv[at + 1]);
+  if (!Number.isInteger(count) || count < 1) throw new Error('--max-workers takes a whole number.');
+  return count;
+}
+
 interface Metadata {
   fileMetadata: Partial<Record<string, { bundle: string }>>;
 }
@@ -36,6 +45,7 @@ async function main(): Promise<void> {
       env,
       cacheDir: path.join(repoRoot, 'node_modules', '.cache', 'native-export', cacheKey(env)),
       what: 'The native export',
+      maxWorkers: maxWorkers(process.argv),
     });
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
 

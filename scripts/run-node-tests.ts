@@ -1,4 +1,5 @@
-// Runs the node:test files (*.test.ts) under the folders given, e.g. `server` or `scripts`.
+// Runs the node:test files (*.test.ts) under the folders given, e.g. `server` or `scripts`;
+// `--concurrency N` runs at most N files at a time (one fewer than the cores by default).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -14,7 +15,10 @@ function findTests(folder: string): string[] {
   });
 }
 
-const folders = process.argv.slice(2);
+const args = process.argv.slice(2);
+const at = args.indexOf('--concurrency');
+const concurrency = at < 0 ? [] : [`--test-concurrency=${args.splice(at, 2)[1]}`];
+const folders = args;
 const files = folders.flatMap((folder) => findTests(path.resolve(repoRoot, folder))).sort();
 if (files.length === 0) {
   console.error(`No *.test.ts files under ${folders.join(', ')}.`);
@@ -22,7 +26,13 @@ if (files.length === 0) {
 }
 const run = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', ...files.map((file) => path.relative(repoRoot, file))],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    ...concurrency,
+    ...files.map((file) => path.relative(repoRoot, file)),
+  ],
   { cwd: repoRoot, stdio: 'inherit' },
 );
 process.exit(run.status ?? 1);

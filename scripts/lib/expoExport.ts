@@ -16,6 +16,8 @@ export interface ExpoExportOptions {
   what: string;
   /** Print Expo's own output instead of keeping it for the error message. */
   verbose?: boolean;
+  /** Metro's transform workers; Metro's own choice (every core) by default. */
+  maxWorkers?: number;
 }
 
 /** Runs `expo export`; rejects with the end of Expo's output when it fails. */
@@ -29,6 +31,7 @@ export async function expoExport(options: ExpoExportOptions): Promise<void> {
     ...options.platforms.flatMap((platform) => ['--platform', platform]),
     '--output-dir',
     options.outDir,
+    ...(options.maxWorkers ? ['--max-workers', String(options.maxWorkers)] : []),
   ];
   const output: string[] = [];
   await new Promise<void>((resolve, reject) => {
