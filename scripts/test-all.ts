@@ -6,8 +6,8 @@ import { runChecks, type Step } from './lib/parallelSteps';
 import { repoRoot } from './lib/webBuild';
 
 // Shares of the cores, so that the steps side by side do not crowd each other out: Jest takes
-// half, Metro (the native export) and each node test run a quarter; tsc and ESLint take one each
-// and end early. The end-to-end suite runs alone, with its own worker count.
+// half, ESLint, Metro (the native export) and each node test run a quarter, tsc one; tsc and the
+// node tests end early. The end-to-end suite runs alone, with its own worker count.
 const cores = availableParallelism();
 const half = String(Math.max(1, Math.floor(cores / 2)));
 const quarter = String(Math.max(1, Math.floor(cores / 4)));
@@ -20,7 +20,7 @@ const npmRun = (script: string, ...args: string[]): Step => ({
 
 const together: Step[] = [
   npmRun('typecheck'),
-  npmRun('lint'),
+  npmRun('lint', '--concurrency', quarter),
   npmRun('test:unit', `--maxWorkers=${half}`),
   npmRun('test:native-export', '--max-workers', quarter),
   npmRun('test:server', '--concurrency', quarter),
