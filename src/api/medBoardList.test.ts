@@ -1,3 +1,4 @@
+import type { WireVisitRow } from '@common/wire';
 import {
   closedOrigin,
   jsonReply,
@@ -29,7 +30,7 @@ afterAll(async () => {
 });
 beforeEach(() => local.reset());
 
-const ROW = {
+const ROW: WireVisitRow = {
   age: '47',
   date: '03/02/2026',
   fullname: 'Hélène Kerjean',

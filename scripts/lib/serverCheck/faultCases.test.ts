@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { WireVisitListPage } from '../../../common/wire';
 import type { CheckOptions } from './args';
 import {
   type FakeOptions,
@@ -148,7 +149,7 @@ const cases: FaultCase[] = [
     fake: {
       fault: (request, reply) =>
         firstPage(request)
-          ? editJson(reply, (page: { data: { vinum: string }[] }) => ({
+          ? editJson(reply, (page: WireVisitListPage) => ({
               ...page,
               data: page.data.map((row) => ({ ...row, vinum: Number(row.vinum) })),
             }))

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import type { WireVisitRow } from '@common/wire';
 import {
   type FakeReply,
   type FakeServer,
@@ -25,16 +26,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-interface Row {
-  age: string;
-  date: string;
-  fullname: string;
-  heure: string;
-  sexe: string;
-  vinum: string;
-}
-
-const visit = (n: number, more: Partial<Row> = {}): Row => ({
+const visit = (n: number, more: Partial<WireVisitRow> = {}): WireVisitRow => ({
   age: String(20 + (n % 60)),
   date: `0${1 + (n % 9)}/02/2026`,
   fullname: `Patient ${n}`,
