@@ -34,6 +34,11 @@ export interface RequestOptions {
   readonly status?: StatusRule;
   /** Set: the request carries `Authorization: Bearer <bearer>`; absent: no such header. */
   readonly bearer?: string;
+  /**
+   * The reply to this very request, already sent with these options by the web page before the
+   * app's code ran: it is read here as if sent here, and nothing is sent again.
+   */
+  readonly sent?: Promise<Response>;
 }
 
 export function requestUrl(options: Pick<RequestOptions, 'path' | 'query'>): string {
@@ -91,9 +96,9 @@ function discard(response: Response): void {
   response.body?.cancel().catch(() => undefined);
 }
 
-async function send(url: string, init: RequestInit): Promise<Response> {
+async function send(url: string, init: RequestInit, sent?: Promise<Response>): Promise<Response> {
   try {
-    return await fetch(url, init);
+    return await (sent ?? fetch(url, init));
   } catch (error) {
     throw networkError(error);
   }
@@ -128,7 +133,7 @@ async function fetchReply(options: RequestOptions): Promise<Response> {
   const init = requestInit(options);
   let url = requestUrl(options);
   for (let hops = 0; ; hops++) {
-    const response = await send(url, init);
+    const response = await send(url, init, hops === 0 ? options.sent : undefined);
     checkSource(response, url, options.method);
     const location = REDIRECT_STATUSES.includes(response.status)
       ? response.headers.get('location')
