@@ -23,6 +23,10 @@ const literal = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c
  * It sends the first screen's requests for `serverOrigin`, for the app to take instead of asking
  * again, and while the page shows its drawing of the home screen, it keeps the entry button a
  * tap lands on (the drawing itself is inert), for the live screen to open.
+ *
+ * A request's failure is left for the app to read when it takes the reply. A tap is a press and
+ * a release on the same button, the press not taken over by a scroll; pointer events, since
+ * some browsers send no click for a tap on an element that is not a control.
  */
 export function earlyPageScript(serverOrigin: string): string {
   const urls = EARLY_REQUEST_PATHS.map((path) => serverOrigin + path);
@@ -31,16 +35,16 @@ export function earlyPageScript(serverOrigin: string): string {
   if (typeof fetch === 'function') {
     ${literal(urls)}.forEach(function (url) {
       var reply = fetch(url, ${literal(EARLY_REQUEST_INIT)});
-      // Its failure is the app's to read, once it takes the reply.
       reply.catch(function () {});
       page.requests[url] = reply;
     });
   }
-  function onTap(event) {
+  var pressed = null;
+  function entryAt(event) {
     var drawing = document.getElementById(${literal(HOME_SNAPSHOT_ID)});
     if (drawing === null) {
-      document.removeEventListener('click', onTap, true);
-      return;
+      stop();
+      return null;
     }
     var buttons = drawing.querySelectorAll(${literal(`[${DRAWN_ENTRY_ATTRIBUTE}]`)});
     for (var i = 0; i < buttons.length; i++) {
@@ -48,11 +52,26 @@ export function earlyPageScript(serverOrigin: string): string {
       var x = event.clientX;
       var y = event.clientY;
       if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) {
-        page.tap = buttons[i].getAttribute(${literal(DRAWN_ENTRY_ATTRIBUTE)});
-        return;
+        return buttons[i].getAttribute(${literal(DRAWN_ENTRY_ATTRIBUTE)});
       }
     }
+    return null;
   }
-  document.addEventListener('click', onTap, true);
+  function onDown(event) {
+    pressed = event.isPrimary && event.button === 0 ? entryAt(event) : null;
+  }
+  function onUp(event) {
+    var entry = pressed;
+    pressed = null;
+    if (entry !== null && event.isPrimary && entryAt(event) === entry) page.tap = entry;
+  }
+  function onCancel() {
+    pressed = null;
+  }
+  var listeners = { pointerdown: onDown, pointerup: onUp, pointercancel: onCancel };
+  function stop() {
+    for (var type in listeners) document.removeEventListener(type, listeners[type], true);
+  }
+  for (var type in listeners) document.addEventListener(type, listeners[type], true);
 })();`;
 }
