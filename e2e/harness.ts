@@ -11,13 +11,15 @@
  * - `runLabCommand(args)`: runs `npm run lab -- …args` on that data file;
  * - `setPublicMessage(on, text?)`: switches the server's public message; a page shows the
  *   change after a reload. The message is shared by every test of the run, so only a test that
- *   is about it switches it, and it switches it off again;
+ *   is about it switches it, holding `holdPublicMessage()` meanwhile, and it switches it off
+ *   again;
  * - `mobileDevice`: the browser context settings of every test (390×844, touch, fr-FR).
  *
  * Benchmarks start a stack of their own with `startStack({ serverPort, webPort, outDir, build })`
  * and open pages with `launchChromium()` and `mobileDevice`.
  */
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -31,6 +33,7 @@ import { chromiumArgs, requireChromium } from '../scripts/lib/chromium';
 import { demoAccounts } from '../server/demo/demoAccounts';
 import { openDatabase } from '../server/src/db';
 import { switchPublicMessageOff, switchPublicMessageOn } from '../server/src/publicMessage';
+import { serverAsker } from './support/serverAsk';
 
 export { demoAccounts };
 
@@ -43,11 +46,15 @@ export function demoAccount(kind: 'patient' | 'doctor', code?: string) {
   return account;
 }
 
-/** Asks the e2e server directly, as the app would, for what a screen should show. */
-export async function serverJson<T>(path: string): Promise<T> {
-  const reply = await fetch(serverUrl + path);
-  return (await reply.json()) as T;
+/**
+ * Asks the e2e server directly, as the app would, for what a screen should show, with the
+ * session of the demo account the path names (see serverAsker).
+ */
+export function serverJson<T>(path: string): Promise<T> {
+  askServer ??= serverAsker(serverUrl);
+  return askServer<T>(path);
 }
+let askServer: ReturnType<typeof serverAsker> | undefined;
 export { chromiumArgs, findChromium, requireChromium } from '../scripts/lib/chromium';
 export { startStack, type Stack, type StackOptions } from '../scripts/lib/stack';
 
@@ -97,5 +104,25 @@ export function setPublicMessage(on: boolean, text = ''): void {
     else switchPublicMessageOff(db);
   } finally {
     db.close();
+  }
+}
+
+/**
+ * Waits until no other test of the run is using the public message (tests run in several
+ * workers), then holds it until the returned release is called.
+ */
+export async function holdPublicMessage(timeoutMs = 60_000): Promise<() => void> {
+  if (!dataFile) throw new Error('holdPublicMessage needs the e2e global setup (E2E_LAB_DB).');
+  const lock = `${dataFile}.public-message`;
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      return () => rmSync(lock, { recursive: true, force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if (Date.now() > end) throw new Error(`the public message stayed held for ${timeoutMs} ms`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
   }
 }

@@ -1,5 +1,4 @@
-// The code that comes after the home screen (the sign-in dialogs with the screens behind a
-// sign-in), as a phone on a poor connection gets it: missing, slow, or with an engine that
+// The code that comes after the home screen (the screens behind a sign-in), as a phone on a poor connection gets it: missing, slow, or with an engine that
 // lacks an idle callback.
 import { expect, type Page, type Route, test } from '@playwright/test';
 
@@ -48,23 +47,27 @@ test('without requestIdleCallback, as in Safari, a patient walks the whole road'
   expect(errors).toEqual([]);
 });
 
-test('a sign-in dialog whose code could not be downloaded offers "Réessayer", which brings it', async ({
-  page,
-}) => {
-  const code = await holdCodeOffline(page, SIGNED_IN_CODE);
+/** Signs in as the patient from a fresh home screen, the dialog's code being at hand. */
+async function connect(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'RÉSULTATS PATIENTS' }).click();
-
-  const placeholder = page.getByTestId('dialog-code');
-  await expect(placeholder.getByText('Vérifiez votre connexion internet.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'ACCÈS MEDECINS' })).toBeAttached();
-  await expectNoRouteName(page);
-
-  code.serve();
-  await placeholder.getByRole('button', { name: 'Réessayer' }).click();
   await page.getByPlaceholder("Code d'accès").fill(patient.code);
   await page.getByPlaceholder('Mot de passe').fill(patient.password);
   await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+}
+
+test('a board whose code could not be downloaded offers "Réessayer", which brings it', async ({
+  page,
+}) => {
+  const code = await holdCodeOffline(page, SIGNED_IN_CODE);
+  await connect(page);
+  await expect(page.getByText('Vérifiez votre connexion internet.')).toBeVisible();
+  // A way out stays at hand, and nothing tells an internal name.
+  await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
+  await expectNoRouteName(page);
+
+  code.serve();
+  await page.getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.getByLabel('Date de la visite')).toBeVisible();
 });
 
@@ -72,18 +75,13 @@ test('while late code is slow to come, progress shows where it will be and no ro
   page,
 }) => {
   await holdCodeSlow(page, SIGNED_IN_CODE, 2_000);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'RÉSULTATS PATIENTS' }).click();
-  await expect(page.getByTestId('dialog-code').getByLabel('Chargement')).toBeVisible({
-    timeout: 100,
-  });
+  await connect(page);
+  // While the code is held back, the board's place shows progress.
+  await expect(page.getByLabel('Chargement')).toBeVisible();
   for (let look = 0; look < 4; look += 1) {
     await expectNoRouteName(page);
     await page.waitForTimeout(300);
   }
-  await page.getByPlaceholder("Code d'accès").fill(patient.code);
-  await page.getByPlaceholder('Mot de passe').fill(patient.password);
-  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
   await expect(page.getByLabel('Date de la visite')).toBeVisible();
   await expectNoRouteName(page);
 });

@@ -4,7 +4,13 @@ import {
   PMMessageResponseModel,
 } from '../models/data_model';
 import { takeEarlyRequest } from '../lib/earlyPage';
-import { type RequestOptions, requestRecord, requestReply, requestUrl } from './http';
+import {
+  type RequestOptions,
+  requestRecord,
+  requestReply,
+  requestUrl,
+  SMALL_REPLY_BYTES,
+} from './http';
 
 const SIGN_IN_STATUS = { accept: [200, 400], message: 'Failed to load data!' } as const;
 
@@ -20,7 +26,13 @@ export class APIService {
 
   private async signIn(path: string, request: LoginRequestModel): Promise<LoginResponseModel> {
     return requestRecord(
-      { method: 'POST', path, body: request.toJson(), status: SIGN_IN_STATUS },
+      {
+        method: 'POST',
+        path,
+        body: request.toJson(),
+        status: SIGN_IN_STATUS,
+        maxBytes: SMALL_REPLY_BYTES,
+      },
       LoginResponseModel.fromJson,
     );
   }
@@ -30,6 +42,7 @@ const PUBLIC_MESSAGE: RequestOptions = {
   method: 'GET',
   path: '/api/GetPublicMessage',
   status: SIGN_IN_STATUS,
+  maxBytes: SMALL_REPLY_BYTES,
 };
 
 /** `sent`: the request as the web page already sent it (see RequestOptions). */
@@ -48,5 +61,11 @@ export function takePagePublicMessage(): Promise<PMMessageResponseModel> | null 
 
 /** Ends a session on the server; its reply says nothing the app uses. */
 export async function revokeSession(bearer: string): Promise<void> {
-  await requestReply({ method: 'POST', path: '/api/SignOut', body: {}, bearer });
+  await requestReply({
+    method: 'POST',
+    path: '/api/SignOut',
+    body: {},
+    bearer,
+    maxBytes: SMALL_REPLY_BYTES,
+  });
 }

@@ -13,7 +13,7 @@ import { browserFetch } from '@test/platformFetches';
 
 import { EARLY_REQUEST_INIT, earlyPageScript } from '../../common/earlyPageScript';
 import { EARLY_PAGE_GLOBAL } from '../../common/homeSnapshot';
-import { redirectHandling as webRedirects } from '../config/fetchRedirects.web';
+import { getRedirect as webRedirect } from './platformFetch.web';
 import { getPublicMessage, takePagePublicMessage } from './api_service';
 
 let mockOrigin = '';
@@ -22,8 +22,11 @@ jest.mock('../config/settings', () => ({
     return mockOrigin;
   },
 }));
-// The browser's way with redirects, as the request layer uses it on the web.
-jest.mock('../config/fetchRedirects', () => ({ redirectHandling: 'follow' }));
+// The browser's fetch and its way with redirects, as the request layer uses them on the web.
+jest.mock('./platformFetch', () => ({
+  platformFetch: (url: string, init: RequestInit) => globalThis.fetch(url, init),
+  getRedirect: 'follow',
+}));
 
 let local: LocalServer;
 let elsewhere: LocalServer;
@@ -79,7 +82,7 @@ test('the page sends the request as the request layer does', async () => {
   expect(page?.url).toBe(own?.url);
   expect(page?.headers).toEqual({ ...own?.headers });
   expect(inits[0]).toEqual(inits[1]);
-  expect(EARLY_REQUEST_INIT.redirect).toBe(webRedirects);
+  expect(EARLY_REQUEST_INIT.redirect).toBe(webRedirect);
 });
 
 describe('a reply to the page’s request is read as the layer’s own', () => {

@@ -9,7 +9,6 @@ import { useScreenFocus } from '../../components/useScreenFocus';
 import type { VisData } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
-import { preloadChartPage } from '../chartpage/ChartPageScreen';
 import { askDoctorSheetAhead } from '../Medboardresult/doctorSheetAhead';
 import { warmUpSheetWhenIdle } from '../Medboardresult/sheetWarmUp';
 import { SearchField } from './SearchField';
@@ -25,7 +24,6 @@ export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
   const state = useMedBoardState(route.params.menum);
   const { listView, onChangeHandler, loadMore, retry, reload } = state;
   useScreenFocus('Visites de vos patients');
-  useEffect(preloadChartPage, []);
   useEffect(warmUpSheetWhenIdle, []);
 
   const openVisit = useCallback(

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { signOut as signOutOf } from '../signOut';
@@ -11,7 +11,6 @@ import { useScreenFocus } from '../../components/useScreenFocus';
 import { readDecimalInteger } from '../../lib/decimalInteger';
 import type { ResultRow, VisitEntry } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
-import { preloadChartPage } from '../chartpage/ChartPageScreen';
 import { DocumentButton } from './DocumentButton';
 import { useBoardState } from './useBoardState';
 import { VisitDateSelector } from './VisitDateSelector';
@@ -26,7 +25,6 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
   const state = useBoardState(panum);
   const { visitDates, selectedVinum, submitting, selectVisit, onSubmit } = state;
   useScreenFocus('Vos résultats');
-  useEffect(preloadChartPage, []);
   const compact = useTopBarRoom() < FULL_TOP_BAR_ROOM;
   const topBar = useGrowingTopBar();
 

@@ -10,7 +10,6 @@ import { chartHeaderOptions } from './chartHeader';
 const chart = lazyScreen(signedInCode, (module) => module.ChartPageUnderBar);
 
 export const ChartPageScreen = chart.Screen;
-export const preloadChartPage = chart.preload;
 
 /** The chart's top bar, right from the screen's first frame, while its code may still be loading. */
 export function chartPageOptions({

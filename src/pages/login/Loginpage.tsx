@@ -4,7 +4,6 @@ import { ImageBackground, ScrollView, StyleSheet, type TextInput, View } from 'r
 
 import { AppText } from '../../components/AppText';
 import { Gap } from '../../components/Gap';
-import { LateCodeView } from '../../components/lateCode/LateCodeView';
 import { PublicMessageBand, publicMessageShown } from '../../components/PublicMessageBand';
 import { useEscapeKey } from '../../components/useEscapeKey';
 import { useScreenFocus } from '../../components/useScreenFocus';
@@ -18,9 +17,7 @@ import { EntryButton } from './EntryButton';
 import { backgroundImage } from './homeImages';
 import { ContactBox, OpeningHoursBox, SpecialityBox } from './HomeInfoBoxes';
 import { useDialogFocus } from './useDialogFocus';
-import { DIALOG_LABELS } from './dialogLabels';
-import { SignInDialog } from './SignInDialog';
-import { useSignInDialogs } from './useSignInDialogs';
+import { SignInDialogs } from './SignInDialogs';
 import { type OnSignedIn, useLoginpageState } from './useLoginpageState';
 
 const HEADER_LINES = [
@@ -61,9 +58,7 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
   const doctorButtonRef = useRef<View>(null);
   const codeFieldRef = useRef<TextInput>(null);
   const boxRef = useRef<View>(null);
-  const dialogs = useSignInDialogs(dialogOpen);
-  // Focus moves once the dialog is drawn (on the web its code may still be on its way).
-  useDialogFocus(dialogs.kind === 'ready' ? state.openDialog : null, {
+  useDialogFocus(state.openDialog, {
     contentRef,
     patientButtonRef,
     doctorButtonRef,
@@ -98,21 +93,7 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
           doctorButtonRef={doctorButtonRef}
         />
       </View>
-      {dialogs.kind === 'ready' ? (
-        <dialogs.module state={state} boxRef={boxRef} codeFieldRef={codeFieldRef} />
-      ) : (
-        state.openDialog !== null && (
-          // Where the dialog will be, while its code is on its way or could not be had; what was
-          // typed is kept by the screen's state.
-          <SignInDialog
-            label={DIALOG_LABELS[state.openDialog]}
-            onClose={state.closeDialog}
-            testID="dialog-code"
-          >
-            <LateCodeView code={dialogs} />
-          </SignInDialog>
-        )
-      )}
+      <SignInDialogs state={state} boxRef={boxRef} codeFieldRef={codeFieldRef} />
     </ImageBackground>
   );
 }

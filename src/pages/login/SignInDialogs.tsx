@@ -1,7 +1,6 @@
 import type { RefObject } from 'react';
 import type { TextInput, View } from 'react-native';
 
-import { DIALOG_LABELS } from './dialogLabels';
 import { SignInDialog } from './SignInDialog';
 import { SignInForm } from './SignInForm';
 import type { LoginpageState } from './useLoginpageState';
@@ -18,7 +17,7 @@ export function SignInDialogs({ state, boxRef, codeFieldRef }: SignInDialogsProp
   if (state.openDialog === 'patient') {
     return (
       <SignInDialog
-        label={DIALOG_LABELS.patient}
+        label="Connexion patient"
         onClose={state.closeDialog}
         boxRef={boxRef}
         testID="patient-dialog"
@@ -36,7 +35,7 @@ export function SignInDialogs({ state, boxRef, codeFieldRef }: SignInDialogsProp
   if (state.openDialog === 'doctor') {
     return (
       <SignInDialog
-        label={DIALOG_LABELS.doctor}
+        label="Connexion médecin"
         onClose={state.closeDialog}
         boxRef={boxRef}
         testID="doctor-dialog"
