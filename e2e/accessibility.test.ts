@@ -10,6 +10,7 @@ import {
   openDoctorList,
   openDoctorSheet,
   openHome,
+  resultCards,
   showPublicMessage,
   visitRows,
 } from './support/screens';
@@ -141,9 +142,7 @@ test('the board names its controls and says their state', async ({ page }) => {
   await openBoardWithCard(page);
   const selector = page.getByRole('combobox', { name: 'Date de la visite' });
   await expect(selector.locator('option:checked')).toHaveCount(1);
-  await expect(
-    page.getByRole('button', { name: new RegExp(`^${ANALYSIS},`) }).first(),
-  ).toHaveAttribute('aria-expanded', 'true');
+  await expect(resultCards(page, ANALYSIS).first()).toHaveAttribute('aria-expanded', 'true');
   await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
 
   // "Enregistrer" says, while the document's address is on its way, that it is busy.

@@ -39,15 +39,17 @@ export const ResultRowCard = memo(function ResultRowCard({
         onPress={() => setExpandedRow(expanded ? null : row)}
         style={styles.line}
       >
-        <View style={styles.texts}>
+        {/* One text over two lines, so that the title and the value read as two words. */}
+        <AppText style={styles.texts}>
           <AppText style={[styles.title, boldTitle && styles.bold]}>{shownText(row.rub)}</AppText>
+          {'\n'}
           <AppText
             style={row.anormal ? styles.abnormal : styles.value}
             testID={row.anormal ? 'abnormal-value' : undefined}
           >
             {shownText(row.val)}
           </AppText>
-        </View>
+        </AppText>
         <Icon name="arrow-drop-down" size={24} color={colors.iconGrey} />
       </Pressable>
       {expanded && (
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     ...raised,
   },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  texts: { flex: 1 },
+  texts: { flex: 1, fontSize: 14, color: colors.text },
   title: { fontSize: 16, color: colors.text },
   bold: { fontWeight: 'bold' },
   value: { fontSize: 14, color: colors.text },

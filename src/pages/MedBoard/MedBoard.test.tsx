@@ -9,6 +9,7 @@ import {
 } from '@test/fakeServer';
 import { renderInStack, stubText } from '@test/renderInStack';
 import { settle } from '@test/settle';
+import { visibleText } from '@test/visibleText';
 
 import { colors } from '../../theme';
 import { MedBoardResult } from '../Medboardresult/MedBoardResult';
@@ -273,9 +274,11 @@ describe('rows', () => {
     renderList();
     await settle();
     const patient = screen.getByRole('button', {
-      name: 'Yann Le Bihan, 47 ans, visite du 03/02/2026',
+      name: 'Yann Le Bihan 47 ans, visite du 03/02/2026',
     });
     expect(within(patient).getByText('47 ans')).toBeOnTheScreen();
+    // Its name starts with what it shows; the date it is read with stands beside it.
+    expect(visibleText(patient)).toBe('Yann Le Bihan 47 ans');
     expect(within(screen.getAllByRole('button')[0]!).queryByText('03/02/2026')).toBeNull();
     expect(screen.getAllByText('03/02/2026')[0]).toHaveStyle({ fontSize: 12 });
     expect(screen.getAllByText('08:45').length).toBeGreaterThan(0);
@@ -297,7 +300,7 @@ describe('rows', () => {
     server.on(LIST, page(rows(1, 3), 3));
     const { navigation } = renderList();
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: /^Patient 2,/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Patient 2 / }));
     await screen.findByTestId('stub-MedBoardResult');
     act(() => navigation.goBack());
     await settle();
@@ -326,7 +329,7 @@ describe('rows', () => {
       ['Patient 3', '5003'],
       ['Patient 2', '5002'],
     ] as const) {
-      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name},`) }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name} `) }));
       expect(await screen.findByText(`Fiche ${vinum}`)).toBeOnTheScreen();
       act(() => navigation.goBack());
       await settle();

@@ -5,6 +5,7 @@ import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import type { VisData } from '../../models/data_model';
 import { colors, fontSizes } from '../../theme';
+import { visitRowName } from './visitRowName';
 
 export interface VisitRowProps {
   visit: VisData;
@@ -19,7 +20,7 @@ export const VisitRow = memo(function VisitRow({ visit, onOpen }: VisitRowProps)
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${visit.fullName}, ${visit.age} ans, visite du ${visit.date}`}
+        accessibilityLabel={visitRowName(visit)}
         onPress={() => onOpen(visit.vinum)}
         style={({ pressed }) => [styles.patient, pressed && styles.pressed]}
       >
@@ -29,10 +30,12 @@ export const VisitRow = memo(function VisitRow({ visit, onOpen }: VisitRowProps)
           color={male ? colors.maleBlue : colors.femaleRed}
           testID={male ? 'male-icon' : 'female-icon'}
         />
-        <View style={styles.texts}>
+        {/* One text over two lines, so that the name and the age read as words apart. */}
+        <AppText style={styles.texts}>
           <AppText style={styles.name}>{visit.fullName}</AppText>
+          {'\n'}
           <AppText style={styles.detail}>{`${visit.age} ans`}</AppText>
-        </View>
+        </AppText>
       </Pressable>
       {/* Read as one item, "03/02/2026, 08:45", by native screen readers. */}
       <View style={styles.visit} accessible>
@@ -56,7 +59,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   pressed: { backgroundColor: colors.pressedBackground },
-  texts: { flex: 1, marginLeft: 10 },
+  texts: { flex: 1, marginLeft: 10, fontSize: fontSizes.m, color: colors.text },
   name: { fontSize: fontSizes.m, fontWeight: '700', color: colors.text },
   detail: { fontSize: fontSizes.m, color: colors.text },
   visit: { flex: 3, paddingVertical: 10 },
