@@ -1,10 +1,19 @@
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { endSession } from '../../api/session';
 import { useSessionRefused } from '../useSessionRefused';
 import { FloatingButton } from '../../components/FloatingButton';
 import { Icon } from '../../components/Icon';
+import { useGrowingTopBar } from '../../components/topBar';
 import { useScreenFocus } from '../../components/useScreenFocus';
 import type { VisData } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
@@ -16,6 +25,13 @@ import { SearchField } from './SearchField';
 import { useMedBoardState } from './useMedBoardState';
 import { EmptyView, ErrorView, LoadingView } from './VisitListViews';
 import { VisitRow } from './VisitRow';
+
+// The web's top bar, the toolkit's own drawing, also takes the styles of its title and end areas;
+// native bars ignore them.
+type WebTopBarOptions = NativeStackNavigationOptions & {
+  headerTitleContainerStyle?: ViewStyle;
+  headerRightContainerStyle?: ViewStyle;
+};
 
 // Rows may repeat (the server's list is shown as sent), and are only ever appended.
 const keyOfRow = (_visit: VisData, index: number) => String(index);
@@ -43,10 +59,20 @@ export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
   // A session the server no longer knows can only be renewed by signing in again.
   useSessionRefused('doctor', signOut);
 
+  // The field is the list's title: it fills the bar between the back button and the sign-out
+  // button, and the bar grows when a narrow field wraps its hint.
+  const topBar = useGrowingTopBar();
+  const { onTitleLayout } = topBar;
   useLayoutEffect(() => {
-    navigation.setOptions({
+    if (topBar.options.headerStyle !== undefined) navigation.setOptions(topBar.options);
+  }, [navigation, topBar.options]);
+
+  useLayoutEffect(() => {
+    const options: WebTopBarOptions = {
       headerTitleAlign: 'left',
-      headerTitle: () => <SearchField onChangeText={onChangeHandler} />,
+      headerTitleContainerStyle: styles.titleArea,
+      headerRightContainerStyle: styles.rightArea,
+      headerTitle: () => <SearchField onChangeText={onChangeHandler} onLayout={onTitleLayout} />,
       headerRight: () => (
         <Pressable
           accessibilityRole="button"
@@ -58,8 +84,9 @@ export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
           <Icon name="logout" size={24} color={colors.icon} />
         </Pressable>
       ),
-    });
-  }, [navigation, onChangeHandler, signOut]);
+    };
+    navigation.setOptions(options);
+  }, [navigation, onChangeHandler, onTitleLayout, signOut]);
 
   const listItemBuilder = useCallback<ListRenderItem<VisData>>(
     ({ item }) => <VisitRow visit={item} onOpen={openVisit} />,
@@ -119,4 +146,6 @@ const styles = StyleSheet.create({
   // Room under the last row so that the floating button never hides it.
   content: { paddingBottom: 88 },
   signOut: { padding: 8 },
+  titleArea: { flexGrow: 1, flexShrink: 1 },
+  rightArea: { flexGrow: 0, flexBasis: 'auto' },
 });

@@ -102,6 +102,20 @@ describe.each([PATIENT, DOCTOR])('$kind dialog', (dialog) => {
     expect(screen.queryByTestId(`${dialog.other}-dialog`)).toBeNull();
   });
 
+  test('a hint stands in its empty field, out of sight but in place once the field is typed in', async () => {
+    await openHome();
+    open(dialog);
+    const hint = () =>
+      screen.getByTestId(`${dialog.kind}-code-hint`, { includeHiddenElements: true });
+    expect(hint()).toHaveTextContent("Code d'accès");
+    expect(hint()).not.toHaveStyle({ opacity: 0 });
+    type(dialog.kind, '42', '');
+    expect(hint()).toHaveStyle({ opacity: 0 });
+    expect(
+      screen.getByTestId(`${dialog.kind}-password-hint`, { includeHiddenElements: true }),
+    ).not.toHaveStyle({ opacity: 0 });
+  });
+
   test('a field is outlined while idle and underlined in black while focused', async () => {
     await openHome();
     open(dialog);
