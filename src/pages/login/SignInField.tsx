@@ -18,6 +18,8 @@ interface SignInFieldProps {
   textContentType: 'username' | 'password';
   /** The input itself, for the dialog to move focus into it when it opens. */
   inputRef?: Ref<TextInput>;
+  /** The keyboard's return key (Enter), when it does more than close the keyboard. */
+  onSubmit?: () => void;
   testID: string;
 }
 
@@ -35,6 +37,7 @@ export const SignInField = memo(function SignInField({
   autoComplete,
   textContentType,
   inputRef,
+  onSubmit,
   testID,
 }: SignInFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -57,6 +60,8 @@ export const SignInField = memo(function SignInField({
         textContentType={textContentType}
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType={onSubmit ? 'go' : undefined}
+        onSubmitEditing={onSubmit}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         textStyle={styles.input}
