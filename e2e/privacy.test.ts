@@ -74,12 +74,8 @@ test('after a patient and a doctor road the origin holds nothing, nothing went e
   });
   // The app's page only: the document opens in a page of the server's own.
   const printed: string[] = [];
-  page.on('console', (message) => {
-    // Chromium's own advice on the page's markup ("[DOM] Password field is not contained in a
-    // form") comes at the verbose level; the app itself never writes to the console.
-    if ((message.type() as string) === 'verbose' && message.text().startsWith('[DOM] ')) return;
-    printed.push(`${message.type()}: ${message.text()}`);
-  });
+  // Chromium's own advice on the page's markup ("[DOM] …") included: there is none to give.
+  page.on('console', (message) => printed.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => printed.push(`page error: ${error.message}`));
 
   const traffic = recordServerRequests(page, serverUrl);
