@@ -2,13 +2,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The app's layers run one way: main → pages → components → api → models → lib / config /
-// helpers. `navigation` serves main and pages, `theme` every UI layer, `platform` (native
-// services) the screens. A zone forbids files under `target` to import from `from`.
+// helpers. `navigation` serves main, pages and components, `theme` every UI layer, `platform`
+// (native services) the screens. A zone forbids files under `target` to import from `from`.
 const ui = ['./src/main.tsx', './src/pages', './src/components', './src/navigation'];
 const layerZones = [
   { target: './src/pages', from: ['./src/main.tsx'] },
   { target: './src/navigation', from: ['./src/main.tsx', './src/pages', './src/components'] },
-  { target: './src/components', from: ['./src/main.tsx', './src/pages', './src/navigation'] },
+  { target: './src/components', from: ['./src/main.tsx', './src/pages'] },
   { target: './src/platform', from: [...ui, './src/api', './src/models', './src/theme'] },
   { target: './src/api', from: [...ui, './src/platform', './src/theme'] },
   { target: './src/models', from: [...ui, './src/platform', './src/theme', './src/api'] },

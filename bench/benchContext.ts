@@ -1,6 +1,7 @@
 /**
  * What every bench is lent for one `npm run bench`: the builds, made once and at the same time,
- * the app and its server, the empty app with and without the navigator, one Chromium,
+ * the app and its server, the floor apps (the empty app alone, with a state switch, with the
+ * navigator), one Chromium,
  * phone-sized pages with the CPU and network slowed as asked, and helpers that repeat a
  * measurement.
  */
@@ -58,6 +59,8 @@ export interface BenchContext {
   /** The release build as shipped (https only), measured as `npm run bench:size` does. */
   releaseBundles(): Promise<BundleReport>;
   emptyApp(): Promise<EmptyApp>;
+  /** The empty app with two views switched by React state, served like the empty app. */
+  stateSwitchApp(): Promise<EmptyApp>;
   /** The empty app with the navigator: two screens in a native stack, served like the empty app. */
   navigatorApp(): Promise<EmptyApp>;
   browser(): Promise<Browser>;
@@ -73,7 +76,7 @@ export interface BenchContext {
   ): Promise<{ app: Summary; floor: Summary }>;
 }
 
-export type Need = 'app' | 'emptyApp' | 'navigatorApp' | 'releaseBundles';
+export type Need = 'app' | 'emptyApp' | 'stateSwitchApp' | 'navigatorApp' | 'releaseBundles';
 
 export interface Bench {
   /** The heading of its rows in the table. */
@@ -89,6 +92,7 @@ export interface ContextSettings {
   serverPort: number;
   backendPort: number;
   emptyWebPort: number;
+  stateSwitchWebPort: number;
   navigatorWebPort: number;
   /** Reuse the previous builds of this bench when they are there. */
   reuseBuilds: boolean;
@@ -98,6 +102,7 @@ export interface ContextSettings {
 const OUT_BASE = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const APP_OUT_DIR = OUT_BASE;
 const EMPTY_OUT_DIR = `${OUT_BASE}-empty`;
+const STATE_SWITCH_OUT_DIR = `${OUT_BASE}-switch`;
 const NAVIGATOR_OUT_DIR = `${OUT_BASE}-navigator`;
 const RELEASE_OUT_DIR = `${OUT_BASE}-release`;
 
@@ -135,6 +140,7 @@ export function createContext(settings: ContextSettings): {
       return { webUrl: server.url, outDir: root, bundles: measureBundles(root) };
     });
   const emptyApp = floorApp('empty', EMPTY_OUT_DIR, settings.emptyWebPort);
+  const stateSwitchApp = floorApp('stateSwitch', STATE_SWITCH_OUT_DIR, settings.stateSwitchWebPort);
   const navigatorApp = floorApp('navigator', NAVIGATOR_OUT_DIR, settings.navigatorWebPort);
   const releaseBundles = lazily(() =>
     measureReleaseBuild({ reuse: settings.reuseBuilds, outDir: RELEASE_OUT_DIR }),
@@ -179,6 +185,7 @@ export function createContext(settings: ContextSettings): {
     app: stack.get,
     releaseBundles: releaseBundles.get,
     emptyApp: emptyApp.get,
+    stateSwitchApp: stateSwitchApp.get,
     navigatorApp: navigatorApp.get,
     browser: browser.get,
     newPage,
@@ -211,7 +218,9 @@ export function createContext(settings: ContextSettings): {
       await (await settle(browser.ifMade()))?.close();
       // A build still running is waited for, so that no export is left half written.
       await settle(releaseBundles.ifMade());
-      await Promise.all([settle(emptyApp.ifMade()), settle(navigatorApp.ifMade())]);
+      await Promise.all(
+        [emptyApp, stateSwitchApp, navigatorApp].map((floor) => settle(floor.ifMade())),
+      );
       await Promise.all(floorServers.map((server) => server.close()));
       await (await settle(stack.ifMade()))?.stop();
     },

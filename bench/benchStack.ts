@@ -72,6 +72,8 @@ export async function startBenchStack(
       publicOrigin: origin,
       reset: true,
       attemptLimit: 'off',
+      // The benchmarks walk roads over and over from one address, faster than a person.
+      readLimit: 'off',
     });
     proxy = await startDelayProxy({ host: HOST, port: options.serverPort, target: server.url });
   } catch (error) {

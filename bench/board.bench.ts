@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAccount } from '../e2e/harness';
+import { serverAsker } from '../e2e/support/serverAsk';
 import { seedLargeSheet } from '../server/demo/largeSheet';
 import { openDatabase } from '../server/src/db';
 import type { Bench } from './benchContext';
@@ -75,8 +76,12 @@ const bench: Bench = {
     } finally {
       db.close();
     }
-    const reply = await fetch(`${backendUrl}/api/GetResults?panum=${patient.code}&vinum=${vinum}`);
-    sheet = ((await reply.json()) as { resultdata: Line[] }).resultdata;
+    const askServer = serverAsker(backendUrl);
+    sheet = (
+      await askServer<{ resultdata: Line[] }>(
+        `/api/GetResults?panum=${patient.code}&vinum=${vinum}`,
+      )
+    ).resultdata;
   },
   async run(context) {
     const headings = sheet.filter(isHeading).map((line) => line.rub);

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { SignInAccount } from '../e2e/signIn';
 import type { Bench, BenchContext } from './benchContext';
+import type { BenchStack } from './benchStack';
 import { connexionButton, DOCTOR, fillSignIn, PATIENT, RESULT_CARD, VISIT_ROW } from './benchRoads';
 import { type ProxiedRequest, sequentialDepth } from './delayProxy';
 import { measurePaint } from './pageProbes';
@@ -18,13 +19,13 @@ const NAME = '"Connexion" → first rows painted, +200 ms per request (4× CPU)'
 const DELAY_MS = 200;
 const RUNS = 4;
 
-interface Road {
+export interface Road {
   measure: string;
   account: SignInAccount;
   firstRows: string;
 }
 
-const ROADS: Road[] = [
+export const ROADS: Road[] = [
   {
     measure: 'patient road: sign-in → board rows',
     account: PATIENT,
@@ -85,8 +86,48 @@ function breakdown(logged: readonly ProxiedRequest[]) {
   };
 }
 
+export interface RoadRun {
+  ms: number;
+  /** What the proxy saw from the tap to the rows painted. */
+  logged: ProxiedRequest[];
+  /** The page, signed in, left open for a measure after the run. */
+  page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * One run of `road` on the app `stack` serves: the home screen opened and the dialog filled
+ * without delay, then "Connexion" tapped with every request delayed, until the first rows are
+ * painted.
+ */
+export async function runRoad(
+  context: BenchContext,
+  stack: Pick<BenchStack, 'proxy' | 'webUrl'>,
+  road: Road,
+): Promise<RoadRun> {
+  const { proxy, webUrl } = stack;
+  const { page, close } = await context.newPage({ baseURL: webUrl });
+  try {
+    await fillSignIn(page, road.account);
+    proxy.clearLog();
+    proxy.setDelay(DELAY_MS);
+    const { ms } = await measurePaint(
+      page,
+      { start: 'input', present: [{ selector: road.firstRows }] },
+      () => connexionButton(page).tap(),
+    );
+    return { ms, logged: [...proxy.log()], page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  } finally {
+    proxy.setDelay(0);
+  }
+}
+
 async function measureRoad(context: BenchContext, road: Road): Promise<TableRow> {
-  const { proxy, webUrl } = await context.app();
+  const stack = await context.app();
+  const { webUrl } = stack;
   let page: Page | undefined;
   let close: (() => Promise<void>) | undefined;
   let logged: ProxiedRequest[] = [];
@@ -102,28 +143,15 @@ async function measureRoad(context: BenchContext, road: Road): Promise<TableRow>
       RUNS,
       async () => {
         await close?.();
-        ({ page, close } = await context.newPage());
-        await fillSignIn(page, road.account);
-        proxy.clearLog();
-        proxy.setDelay(DELAY_MS);
-        try {
-          const signedIn = page;
-          const { ms } = await measurePaint(
-            signedIn,
-            { start: 'input', present: [{ selector: road.firstRows }] },
-            () => connexionButton(signedIn).tap(),
-          );
-          logged = [...proxy.log()];
-          depth = sequentialDepth(logged);
-          depths.push(depth);
-          const spent = breakdown(logged);
-          serverMs.push(spent.serverMs);
-          clientMs.push(ms - depth * DELAY_MS - spent.serverMs);
-          betweenMs.push(spent.betweenMs);
-          return ms;
-        } finally {
-          proxy.setDelay(0);
-        }
+        const run = await runRoad(context, stack, road);
+        ({ page, close, logged } = run);
+        depth = sequentialDepth(logged);
+        depths.push(depth);
+        const spent = breakdown(logged);
+        serverMs.push(spent.serverMs);
+        clientMs.push(run.ms - depth * DELAY_MS - spent.serverMs);
+        betweenMs.push(spent.betweenMs);
+        return run.ms;
       },
       async () => {
         const last = breakdown(logged)
@@ -152,7 +180,6 @@ async function measureRoad(context: BenchContext, road: Road): Promise<TableRow>
         `the rest from the tap to the first request and from the last reply to the rows painted)`,
     };
   } finally {
-    proxy.setDelay(0);
     await close?.();
   }
 }

@@ -47,6 +47,18 @@ const cases: {
 }[] = [
   { name: 'empty', packages: TOOLKIT, shows: [new RegExp(`<Text>${EMPTY_APP_TEXT}</Text>`)] },
   {
+    name: 'state switch',
+    kind: 'stateSwitch',
+    packages: TOOLKIT,
+    shows: [
+      /const \[view, setView\] = useState\('Accueil'\);/,
+      new RegExp(`<Text>${EMPTY_APP_TEXT}</Text>`),
+      new RegExp(`onPress=\\{onOpen\\}>\\s*<Text>${NAVIGATOR_OPEN}</Text>`),
+      /onOpen=\{\(\) => setView\('Suite'\)\}/,
+      new RegExp(`<Text testID="${NAVIGATOR_NEXT_TEST_ID}">${NAVIGATOR_NEXT_TEXT}</Text>`),
+    ],
+  },
+  {
     name: 'navigator',
     kind: 'navigator',
     packages: [...TOOLKIT, ...NAVIGATOR],

@@ -1,8 +1,9 @@
 /**
- * The floors of the start-up measures: an Expo web app that shows one text and nothing else, and
- * the same with the navigator the app is built on (two screens in a native stack), each made in a
- * temporary folder from this repository's own installed versions and exported the way the app is,
- * so that what they cost is what any app of this toolkit, or of this toolkit and navigator, costs.
+ * The floors of the start-up measures: an Expo web app that shows one text and nothing else, the
+ * same with a plain React state switch between two views, and the same with the navigator the
+ * app is built on (two screens in a native stack), each made in a temporary folder from this
+ * repository's own installed versions and exported the way the app is, so that what they cost is
+ * what any app of this toolkit, or of this toolkit and navigator, costs.
  */
 import { spawn } from 'node:child_process';
 import {
@@ -47,17 +48,44 @@ export const NAVIGATOR = [
 /** What the empty app's only screen shows, and the navigator app's first screen. */
 export const EMPTY_APP_TEXT = 'Bonjour';
 
-/** The navigator app's first screen: the button that pushes the second, and what that shows. */
+/**
+ * The first view of the state switch and of the navigator app: the button that opens the second,
+ * and what that shows.
+ */
 export const NAVIGATOR_OPEN = 'Ouvrir';
 export const NAVIGATOR_NEXT_TEXT = 'Suite';
 export const NAVIGATOR_NEXT_TEST_ID = 'suite';
 
-export type FloorKind = 'empty' | 'navigator';
+export type FloorKind = 'empty' | 'stateSwitch' | 'navigator';
 
 const emptyApp = [
   "import { Text } from 'react-native';",
   'export default function App() {',
   `  return <Text>${EMPTY_APP_TEXT}</Text>;`,
+  '}',
+  '',
+];
+
+// One view or the other, by React state alone.
+const stateSwitchApp = [
+  "import { useState } from 'react';",
+  "import { Pressable, Text } from 'react-native';",
+  'function Accueil({ onOpen }) {',
+  '  return (',
+  '    <>',
+  `      <Text>${EMPTY_APP_TEXT}</Text>`,
+  '      <Pressable onPress={onOpen}>',
+  `        <Text>${NAVIGATOR_OPEN}</Text>`,
+  '      </Pressable>',
+  '    </>',
+  '  );',
+  '}',
+  'function Suite() {',
+  `  return <Text testID="${NAVIGATOR_NEXT_TEST_ID}">${NAVIGATOR_NEXT_TEXT}</Text>;`,
+  '}',
+  'export default function App() {',
+  "  const [view, setView] = useState('Accueil');",
+  "  return view === 'Accueil' ? <Accueil onOpen={() => setView('Suite')} /> : <Suite />;",
   '}',
   '',
 ];
@@ -100,6 +128,11 @@ export const FLOORS: Record<
   { label: string; packages: readonly string[]; app: string }
 > = {
   empty: { label: 'the empty app', packages: TOOLKIT, app: emptyApp.join('\n') },
+  stateSwitch: {
+    label: 'the empty app with a state switch',
+    packages: TOOLKIT,
+    app: stateSwitchApp.join('\n'),
+  },
   navigator: {
     label: 'the empty app with the navigator',
     packages: [...TOOLKIT, ...NAVIGATOR],

@@ -3,7 +3,7 @@
  * first frame drawn once the screen's text is in the page and every font it asked for is loaded.
  * The floor is the empty Expo app showing its one text, loaded the same way. The page carries a
  * drawing of the home screen that the app replaces with the live one when it first renders: that
- * moment, the screen ready to take a tap, is measured too, against the same floor.
+ * moment is measured too, against the same floor (when a tap first works is homeInteractive's).
  */
 import type { Bench, BenchContext, NetworkProfile } from './benchContext';
 import { SLOW_4G } from './benchContext';
@@ -145,7 +145,7 @@ async function compare(
   };
   const live: TableRow = {
     group: NAME,
-    measure: `home live (ready to tap), ${measure}`,
+    measure: `home live (the drawing replaced), ${measure}`,
     unit: 'ms',
     app: summarise(apps.map((load) => load.liveMs)),
     floor: summary.floor,

@@ -1,9 +1,10 @@
 /**
  * Lighthouse's mobile performance score of the home screen as `npm start` serves it (the stand-in
  * server hosting the build on loopback, here behind the bench's proxy, which adds no delay), with
- * First Contentful Paint, Largest Contentful Paint and Total Blocking Time, against the empty Expo
- * app audited the same way (served by our static server, by the same file rules). Lighthouse's default mobile settings:
- * its own simulated slow network and 4× CPU, in a Chromium of its own.
+ * First Contentful Paint, Largest Contentful Paint, Total Blocking Time, Speed Index and Time to
+ * Interactive (out of the score, still computed) from the same audits, against the empty Expo app
+ * audited the same way (served by our static server, by the same file rules). Lighthouse's
+ * default mobile settings: its own simulated slow network and 4× CPU, in a Chromium of its own.
  */
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 
@@ -20,6 +21,8 @@ export interface Audit {
   fcp: number;
   lcp: number;
   tbt: number;
+  speedIndex: number;
+  tti: number;
   /** The audit's largest savings, for the note. */
   opportunities: string[];
 }
@@ -54,6 +57,8 @@ async function audit(
     fcp: numeric('first-contentful-paint'),
     lcp: numeric('largest-contentful-paint'),
     tbt: numeric('total-blocking-time'),
+    speedIndex: numeric('speed-index'),
+    tti: numeric('interactive'),
     opportunities,
   };
 }
@@ -93,7 +98,7 @@ export async function auditAlternately(
   }
 }
 
-/** The score, FCP, LCP and TBT of the audits, under `group`. */
+/** The score, FCP, LCP, TBT, Speed Index and TTI of the audits, under `group`. */
 export function auditRows(group: string, apps: Audit[], floors: Audit[]): TableRow[] {
   const row = (measure: string, unit: Unit, pick: (run: Audit) => number): TableRow => ({
     group,
@@ -107,6 +112,8 @@ export function auditRows(group: string, apps: Audit[], floors: Audit[]): TableR
     row('First Contentful Paint', 'ms', (run) => run.fcp),
     row('Largest Contentful Paint', 'ms', (run) => run.lcp),
     row('Total Blocking Time', 'ms', (run) => run.tbt),
+    row('Speed Index', 'ms', (run) => run.speedIndex),
+    row('Time to Interactive', 'ms', (run) => run.tti),
   ];
 }
 

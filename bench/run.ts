@@ -2,6 +2,7 @@
  * npm run bench [-- name…] — the performance table: runs the bench/*.bench.ts files (those whose
  * name holds one of the names given, or all), prints their rows as one table and, after a full
  * run without failures, writes it to bench/results/latest.json.
+ * npm run bench -- connexion --ab <ref-A> <ref-B> compares two commits instead (bench/ab.ts).
  *
  * A bench file default-exports a `Bench` (import the types only: `import type { Bench } from
  * './benchContext'`). The builds and servers the chosen benches need are started together at the
@@ -11,8 +12,9 @@
  *
  * The app is served as `npm start` serves it: the stand-in server hosts the build and its endpoints
  * on one origin, BENCH_SERVER_PORT (39787), through a delay proxy; the server itself listens on
- * BENCH_BACKEND_PORT (39788) and our static server serves the empty app on BENCH_WEB_PORT (39080)
- * and the empty app with the navigator on BENCH_NAV_PORT (39081).
+ * BENCH_BACKEND_PORT (39788) and our static server serves the empty app on BENCH_WEB_PORT (39080),
+ * the empty app with the navigator on BENCH_NAV_PORT (39081) and with a state switch on
+ * BENCH_SWITCH_PORT (39082).
  * BENCH_SKIP_BUILD=1 reuses the builds of the previous run; BENCH_OUT_DIR (dist-bench) names their folder.
  */
 import { execFileSync } from 'node:child_process';
@@ -21,6 +23,7 @@ import { cpus } from 'node:os';
 import path from 'node:path';
 
 import { requireChromium } from '../scripts/lib/chromium';
+import { parseBenchArgs, runAb } from './ab';
 import { type Bench, createContext, type Need } from './benchContext';
 import { evaluateRow, formatTable, type TableJson, type TableRow } from './table';
 
@@ -30,6 +33,7 @@ const port = (name: string, fallback: number) => Number(process.env[name] ?? fal
 const ORDER = [
   'size',
   'homePaint',
+  'homeInteractive',
   'idle',
   'tapToPaint',
   'connexion',
@@ -37,6 +41,7 @@ const ORDER = [
   'visitList',
   'board',
   'lighthouse',
+  'floors',
   'navigatorFloor',
   'server',
 ];
@@ -89,7 +94,11 @@ function chromiumVersion(): string {
 
 async function main(): Promise<void> {
   const started = performance.now();
-  const filters = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
+  const { filters, ab } = parseBenchArgs(process.argv.slice(2));
+  if (ab) {
+    await runAb(ab.a, ab.b);
+    return;
+  }
   const labels = chosenLabels(filters);
   if (labels.length === 0) throw new Error(`No bench matches ${filters.join(', ')}.`);
   const benches = await Promise.all(
@@ -103,6 +112,7 @@ async function main(): Promise<void> {
     serverPort: port('BENCH_SERVER_PORT', 39787),
     backendPort: port('BENCH_BACKEND_PORT', 39788),
     emptyWebPort: port('BENCH_WEB_PORT', 39080),
+    stateSwitchWebPort: port('BENCH_SWITCH_PORT', 39082),
     navigatorWebPort: port('BENCH_NAV_PORT', 39081),
     reuseBuilds: process.env.BENCH_SKIP_BUILD === '1',
   });
@@ -114,6 +124,7 @@ async function main(): Promise<void> {
     const starts: Record<Need, () => Promise<unknown>> = {
       app: context.app,
       emptyApp: context.emptyApp,
+      stateSwitchApp: context.stateSwitchApp,
       navigatorApp: context.navigatorApp,
       releaseBundles: context.releaseBundles,
     };

@@ -1,7 +1,8 @@
 /**
  * The stand-in server under a bounded load on loopback (10 connections for 5 s, after a 1 s
  * warm-up): requests per second and the 99th percentile of latency for the patient's sheet and
- * the doctor's first list page. The load goes to the server itself, not through the proxy.
+ * the doctor's first list page, each with its session. The load goes to the server itself, not
+ * through the proxy, whose read limit is off for the benchmarks.
  */
 import autocannon from 'autocannon';
 
@@ -14,9 +15,26 @@ const NAME = 'stand-in server, 10 connections, 5 s each (loopback)';
 const CONNECTIONS = 10;
 const SECONDS = 5;
 
-async function load(name: string, url: string): Promise<TableRow[]> {
-  await autocannon({ url, connections: CONNECTIONS, duration: 1 });
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS });
+async function sessionOf(
+  backendUrl: string,
+  account: { code: string; password: string },
+  path: string,
+) {
+  const reply = await fetch(`${backendUrl}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ code: account.code, password: account.password }),
+  });
+  return { authorization: `Bearer ${((await reply.json()) as { session: string }).session}` };
+}
+
+async function load(
+  name: string,
+  url: string,
+  headers: Record<string, string>,
+): Promise<TableRow[]> {
+  await autocannon({ url, headers, connections: CONNECTIONS, duration: 1 });
+  const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: SECONDS });
   if (result.errors > 0 || result.non2xx > 0) {
     throw new Error(`${name}: ${result.errors} errors and ${result.non2xx} replies other than 2xx`);
   }
@@ -47,8 +65,10 @@ const bench: Bench = {
   needs: ['app'],
   async run(context) {
     const { backendUrl } = await context.app();
+    const patient = await sessionOf(backendUrl, PATIENT, 'CheckPat');
+    const doctor = await sessionOf(backendUrl, DOCTOR, 'CheckMed');
     const dates = (await (
-      await fetch(`${backendUrl}/api/GetPatientDates?panum=${PATIENT.code}`)
+      await fetch(`${backendUrl}/api/GetPatientDates?panum=${PATIENT.code}`, { headers: patient })
     ).json()) as { vinum: number | string }[];
     const vinum = dates[0]?.vinum;
     if (vinum === undefined) throw new Error(`patient ${PATIENT.code} has no visit`);
@@ -56,10 +76,12 @@ const bench: Bench = {
       ...(await load(
         'GetResults',
         `${backendUrl}/api/GetResults?panum=${PATIENT.code}&vinum=${vinum}`,
+        patient,
       )),
       ...(await load(
         'MedBoardList',
         `${backendUrl}/api/MedBoardList?menum=${DOCTOR.code}&page=1&search=`,
+        doctor,
       )),
     ];
   },

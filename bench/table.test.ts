@@ -4,14 +4,22 @@ import { describe, test } from 'node:test';
 import { summarise } from './summary';
 import { evaluateRow, formatTable, formatValue, type TableRow, type Target } from './table';
 
-const row = (app: number[], floor?: number[], target?: Target): TableRow => ({
+const row = (
+  app: number[],
+  floor?: number[],
+  target?: Target,
+  unit: TableRow['unit'] = 'ms',
+): TableRow => ({
   group: 'g',
   measure: 'm',
-  unit: 'ms',
+  unit,
   app: summarise(app),
   floor: floor ? summarise(floor) : undefined,
   target,
 });
+
+const everyRun: Target = { of: 'worst', op: '≥', value: 1 };
+const oneTap: Target = { of: 'worst', op: '=', value: 1 };
 
 describe('evaluateRow', () => {
   const cases: [string, TableRow, number | undefined, boolean | undefined][] = [
@@ -51,6 +59,10 @@ describe('evaluateRow', () => {
       undefined,
       false,
     ],
+    ['yes in every run', row([1, 1, 1], undefined, everyRun, 'yes/no'), undefined, true],
+    ['one run said no', row([1, 0, 1], undefined, everyRun, 'yes/no'), undefined, false],
+    ['one tap in every run', row([1, 1], undefined, oneTap, 'taps'), undefined, true],
+    ['a second tap once', row([1, 2, 1], undefined, oneTap, 'taps'), undefined, false],
   ];
   for (const [name, input, ratio, met] of cases) {
     test(name, () => {
@@ -69,6 +81,11 @@ describe('formatValue', () => {
     [0.04, '%', '0.0 %'],
     [51, 'score', '51'],
     [500, 'requests', '500 requests'],
+    [1, 'taps', '1 tap'],
+    [28, 'taps', '28 taps'],
+    [1.5, 'taps', '1.5 taps'],
+    [1, 'yes/no', 'yes'],
+    [0, 'yes/no', 'no'],
   ];
   for (const [value, unit, text] of cases) {
     test(`${value} ${unit}`, () => assert.equal(formatValue(value, unit), text));
@@ -105,4 +122,29 @@ test('formatTable aligns the columns, heads each group once and lists the notes'
     /60 ms, worst 70.*worst ≤ 200 ms.*yes/,
   );
   assert.ok(lines.includes('  short: why'));
+});
+
+describe('formatTable, yes-or-no rows', () => {
+  // The figure says yes or no only when every run agreed.
+  const cases: [string, number[], RegExp][] = [
+    ['every run yes', [1, 1, 1], /\|\s+yes \|.*yes, every run \|\s+yes$/],
+    ['every run no', [0, 0], /\|\s+no \|.*yes, every run \|\s+NO$/],
+    ['the runs disagree', [1, 0, 1], /\|\s+sometimes \|.*yes, every run \|\s+NO$/],
+  ];
+  for (const [name, answers, shown] of cases) {
+    test(name, () => {
+      const lines = formatTable([evaluateRow(row(answers, undefined, everyRun, 'yes/no'))]);
+      assert.match(
+        lines.split('\n').find((line) => line.startsWith('  m '))!,
+        shown,
+      );
+    });
+  }
+
+  test('a count of taps shows its worst run without the unit', () => {
+    const lines = formatTable([
+      evaluateRow({ ...row([1, 3, 1], undefined, oneTap, 'taps'), showWorst: true }),
+    ]);
+    assert.match(lines, /1 tap, worst 3 \|.*worst = 1 tap \|\s+NO/);
+  });
 });

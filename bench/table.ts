@@ -6,7 +6,18 @@
 import type { Summary } from './summary';
 
 export type Unit =
-  'ms' | 'KiB' | '%' | 'score' | 'requests' | 'elements' | 'lines' | 'tasks' | 'req/s';
+  | 'ms'
+  | 'KiB'
+  | '%'
+  | 'score'
+  | 'requests'
+  | 'elements'
+  | 'lines'
+  | 'tasks'
+  | 'req/s'
+  | 'taps'
+  // One sample per run, 1 for yes and 0 for no.
+  | 'yes/no';
 
 export interface Target {
   /** What the target is about: the median, the worst run, or the ratio to the floor. */
@@ -64,21 +75,31 @@ function decimals(unit: Unit, value: number): number {
 }
 
 export function formatValue(value: number, unit: Unit): string {
+  if (unit === 'yes/no') return value >= 1 ? 'yes' : value <= 0 ? 'no' : 'sometimes';
   const text = value.toLocaleString('en', {
     minimumFractionDigits: decimals(unit, value),
     maximumFractionDigits: decimals(unit, value),
   });
   if (unit === 'score') return text;
+  if (unit === 'taps' && value === 1) return `${text} tap`;
   return unit === '%' ? `${text} %` : `${text} ${unit}`;
 }
 
 function formatFigure(summary: Summary, unit: Unit, showWorst: boolean): string {
+  // Yes only when every run said yes, no only when none did.
+  if (unit === 'yes/no') {
+    return formatValue(summary.min >= 1 ? 1 : summary.max <= 0 ? 0 : 0.5, unit);
+  }
   const median = formatValue(summary.median, unit);
   if (!showWorst) return median;
   return `${median}, worst ${formatValue(summary.max, unit).replace(/ \S+$/, '')}`;
 }
 
 function formatTarget(target: Target, unit: Unit): string {
+  if (unit === 'yes/no') {
+    const wanted = formatValue(target.op === '≤' ? 0 : target.value, unit);
+    return target.of === 'worst' ? `${wanted}, every run` : wanted;
+  }
   const figure =
     target.of === 'ratio' ? `${target.value.toFixed(2)} ×` : formatValue(target.value, unit);
   return `${target.of === 'worst' ? 'worst ' : ''}${target.op} ${figure}`;

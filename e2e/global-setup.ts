@@ -11,6 +11,8 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     outDir: E2E_OUT_DIR,
     build: process.env.E2E_SKIP_BUILD !== '1',
     attemptLimit: 'off',
+    // The workers play several users at once, all from 127.0.0.1.
+    readLimit: 'off',
     reset: true,
   });
   // Workers start after this and inherit the environment.

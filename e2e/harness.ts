@@ -31,6 +31,7 @@ import { chromiumArgs, requireChromium } from '../scripts/lib/chromium';
 import { demoAccounts } from '../server/demo/demoAccounts';
 import { openDatabase } from '../server/src/db';
 import { switchPublicMessageOff, switchPublicMessageOn } from '../server/src/publicMessage';
+import { serverAsker } from './support/serverAsk';
 
 export { demoAccounts };
 
@@ -43,11 +44,15 @@ export function demoAccount(kind: 'patient' | 'doctor', code?: string) {
   return account;
 }
 
-/** Asks the e2e server directly, as the app would, for what a screen should show. */
-export async function serverJson<T>(path: string): Promise<T> {
-  const reply = await fetch(serverUrl + path);
-  return (await reply.json()) as T;
+/**
+ * Asks the e2e server directly, as the app would, for what a screen should show, with the
+ * session of the demo account the path names (see serverAsker).
+ */
+export function serverJson<T>(path: string): Promise<T> {
+  askServer ??= serverAsker(serverUrl);
+  return askServer<T>(path);
 }
+let askServer: ReturnType<typeof serverAsker> | undefined;
 export { chromiumArgs, findChromium, requireChromium } from '../scripts/lib/chromium';
 export { startStack, type Stack, type StackOptions } from '../scripts/lib/stack';
 

@@ -179,9 +179,25 @@ test('every reply is read fresh: a reply the browser could keep for an hour is a
       await expect(page.getByRole('button', { name: 'RÉSULTATS PATIENTS' })).toBeVisible();
     }
 
-    // The same address asked the browser's ordinary way: the app left nothing in the cache, so
-    // the first goes out; the second comes from the cache, which shows the reply was cacheable.
-    const askPlainly = () => page.evaluate(async (url) => (await fetch(url)).status, datesUrl);
+    // The same address asked the browser's ordinary way, with a session of its own: the app
+    // left nothing in the cache, so the first goes out; the second comes from the cache, which
+    // shows the reply was cacheable.
+    const authorization = await page.evaluate(
+      async ({ url, code, password }) => {
+        const reply = await fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ code, password }),
+        });
+        return `Bearer ${((await reply.json()) as { session: string }).session}`;
+      },
+      { url: `${serverUrl}/api/CheckPat`, code: patient.code, password: patient.password },
+    );
+    const askPlainly = () =>
+      page.evaluate(
+        async ({ url, authorization }) => (await fetch(url, { headers: { authorization } })).status,
+        { url: datesUrl, authorization },
+      );
     expect(await askPlainly()).toBe(200);
     expect(proxy.reached).toHaveLength(3);
     expect(await askPlainly()).toBe(200);

@@ -24,34 +24,8 @@ import { serverLookup, walkDoctorRoad, walkPatientRoad } from './roads';
 const patient = demoAccount('patient', '10482');
 const doctor = demoAccount('doctor', '7701');
 
-test.describe('with a server that requires a session', () => {
-  // A stack of its own, next to the run's ports. The server's address is part of the build, so
-  // this server needs its own build; E2E_SKIP_BUILD=1 reuses it like the run's own.
-  const ports = {
-    serverPort: Number(process.env.E2E_SESSION_SERVER_PORT ?? E2E_SERVER_PORT + 1),
-    webPort: Number(process.env.E2E_SESSION_WEB_PORT ?? E2E_WEB_PORT + 1),
-  };
-  const requiredServer = `http://127.0.0.1:${ports.serverPort}`;
-  const outDir = `${E2E_OUT_DIR}-session-required`;
-  let stack: Stack | undefined;
-
-  test.use({ baseURL: `http://127.0.0.1:${ports.webPort}` });
-
-  test.beforeAll(async () => {
-    test.setTimeout(300_000);
-    const reuse = process.env.E2E_SKIP_BUILD === '1' && isBuiltFor(outDir, requiredServer);
-    stack = await startStack({
-      ...ports,
-      outDir,
-      build: !reuse,
-      attemptLimit: 'off',
-      reset: true,
-      requireSession: true,
-    });
-  });
-  test.afterAll(async () => {
-    await stack?.stop();
-  });
+test.describe('with a server that requires a session, as the stand-in server does', () => {
+  const requiredServer = serverUrl;
 
   /**
    * Every result GET carried the road's one session, the public message and the sign-in none;
@@ -88,7 +62,12 @@ test.describe('with a server that requires a session', () => {
     page,
   }) => {
     const traffic = recordServerRequests(page, requiredServer);
+    const linkReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/API/GetQrLink');
     await walkPatientRoad(page, serverLookup(requiredServer), patient, { document: true });
+    // The document opened during the road; signed out, its link is gone.
+    const link = await (await linkReply).text();
+    expect(link).toMatch(/\/documents\/[A-Za-z0-9_-]+$/);
+    await expect.poll(async () => (await fetch(link)).status).toBe(410);
     const gets = await expectOneSession(
       await traffic.sent(),
       `/api/GetPatientDates?panum=${patient.code}`,
@@ -119,6 +98,36 @@ test.describe('with a server that requires a session', () => {
 });
 
 test.describe('with a server that opens no session', () => {
+  // A stack of its own, next to the run's ports, in the compatibility mode. The server's address
+  // is part of the build, so this server needs its own build; E2E_SKIP_BUILD=1 reuses it like
+  // the run's own.
+  const ports = {
+    serverPort: Number(process.env.E2E_SESSION_SERVER_PORT ?? E2E_SERVER_PORT + 1),
+    webPort: Number(process.env.E2E_SESSION_WEB_PORT ?? E2E_WEB_PORT + 1),
+  };
+  const sessionlessServer = `http://127.0.0.1:${ports.serverPort}`;
+  const outDir = `${E2E_OUT_DIR}-sessionless`;
+  let stack: Stack | undefined;
+
+  test.use({ baseURL: `http://127.0.0.1:${ports.webPort}` });
+
+  test.beforeAll(async () => {
+    test.setTimeout(300_000);
+    const reuse = process.env.E2E_SKIP_BUILD === '1' && isBuiltFor(outDir, sessionlessServer);
+    stack = await startStack({
+      ...ports,
+      outDir,
+      build: !reuse,
+      attemptLimit: 'off',
+      readLimit: 'off',
+      reset: true,
+      requireSession: false,
+    });
+  });
+  test.afterAll(async () => {
+    await stack?.stop();
+  });
+
   /** The stand-in server always opens one: its sign-in replies reach the app without it. */
   async function dropSessions(page: Page) {
     await page.route(/\/api\/Check(Pat|Med)$/, async (route) => {
@@ -133,12 +142,12 @@ test.describe('with a server that opens no session', () => {
   }) => {
     test.setTimeout(90_000);
     await dropSessions(page);
-    const traffic = recordServerRequests(page, serverUrl);
-    const lookup = serverLookup(serverUrl);
+    const traffic = recordServerRequests(page, sessionlessServer);
+    const lookup = serverLookup(sessionlessServer);
     await walkPatientRoad(page, lookup, patient);
     await walkDoctorRoad(page, lookup, doctor);
 
-    const bare = await browserHeaders(page, `${serverUrl}/api/GetPublicMessage`);
+    const bare = await browserHeaders(page, `${sessionlessServer}/api/GetPublicMessage`);
     expect(bare.authorization).toBeUndefined();
     const sent = await traffic.sent();
     const gets = sent.filter((r) => r.method === 'GET');

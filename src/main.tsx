@@ -1,34 +1,26 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from './components/AppText';
+import { AppStatusBar, hideLaunchScreen, keepLaunchScreen } from './mainFrame';
 import { WebBackButton } from './components/WebBackButton';
 import { originCheck } from './config/settings';
-import { AppNavigationContainer } from './navigation/AppNavigationContainer';
-import type { RootStackParamList } from './navigation/routes';
-import { setStackLayers, startWebHistory } from './navigation/webHistory';
+import type { AppScreens } from './navigation/appScreens';
+import { AppStack } from './navigation/AppStack';
 import { chartPageOptions, ChartPageScreen } from './pages/chartpage/ChartPageScreen';
 import { Loginpage } from './pages/login/Loginpage';
 import { medBoardResultOptions } from './pages/Medboardresult/sheetHeader';
 import { BoardScreen, MedBoardResultScreen, MedBoardScreen } from './pages/signedInLazily';
-import { colors, navigationTheme } from './theme';
+import { boardOptions, medBoardOptions } from './pages/signedInTopBars';
+import { colors } from './theme';
 import { useAppFonts } from './theme/useAppFonts';
 
 export const APP_TITLE = 'Laboratoire Talvoren';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 // iOS would label a back button with the previous screen's route name ("Board"), in the button
 // and in its long-press menu; the toolkit's back button is the arrow alone. On the web the
-// toolkit's back arrow is a link to the screen below, its values in the address: ours is a
-// plain button.
+// back arrow is a plain button: nothing about the screen below reaches an address.
 function screenOptions({
   navigation,
 }: {
@@ -46,18 +38,16 @@ function screenOptions({
   };
 }
 
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// Each route's top bar is given with it, so that it is right from the screen's first frame.
+const SCREENS: AppScreens = {
+  Loginpage: { component: Loginpage, options: { headerShown: false } },
+  Board: { component: BoardScreen, options: boardOptions },
+  MedBoard: { component: MedBoardScreen, options: medBoardOptions },
+  MedBoardResult: { component: MedBoardResultScreen, options: medBoardResultOptions },
+  ChartPage: { component: ChartPageScreen, options: chartPageOptions },
+};
 
-function followStack() {
-  if (Platform.OS !== 'web' || !navigationRef.isReady()) return;
-  startWebHistory({
-    canGoBack: () => navigationRef.canGoBack(),
-    goBack: () => navigationRef.goBack(),
-  });
-  setStackLayers((navigationRef.getRootState()?.routes.length ?? 1) - 1);
-}
-
-void SplashScreen.preventAutoHideAsync();
+keepLaunchScreen();
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   // Every text the app shows is French.
@@ -69,33 +59,17 @@ export default function MyApp() {
   const ready = useAppFonts();
 
   useEffect(() => {
-    if (ready) void SplashScreen.hideAsync();
+    if (ready) hideLaunchScreen();
   }, [ready]);
 
   if (!ready) return null;
   if (!originCheck.ok) return <ConfigurationError message={originCheck.message} />;
 
   return (
-    <AppNavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      title={APP_TITLE}
-      onReady={followStack}
-      onStateChange={followStack}
-    >
-      <StatusBar style="dark" />
-      <Stack.Navigator initialRouteName="Loginpage" screenOptions={screenOptions}>
-        <Stack.Screen name="Loginpage" component={Loginpage} options={{ headerShown: false }} />
-        <Stack.Screen name="Board" component={BoardScreen} />
-        <Stack.Screen name="MedBoard" component={MedBoardScreen} />
-        <Stack.Screen
-          name="MedBoardResult"
-          component={MedBoardResultScreen}
-          options={medBoardResultOptions}
-        />
-        <Stack.Screen name="ChartPage" component={ChartPageScreen} options={chartPageOptions} />
-      </Stack.Navigator>
-    </AppNavigationContainer>
+    <>
+      <AppStatusBar />
+      <AppStack screens={SCREENS} screenOptions={screenOptions} title={APP_TITLE} />
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import { type RunningLabServer, startLabServer } from '../../scripts/lib/labServ
 import { type RunningServer, serveStatic } from '../../scripts/lib/staticServer';
 import { buildWeb, isBuiltFor, resolveOutDir } from '../../scripts/lib/webBuild';
 import { type FaultProxy, startFaultProxy } from './faultProxy';
+import { serverAsker } from './serverAsk';
 
 /**
  * The web app built for a fault proxy, the proxy, and the stand-in server behind it, on
@@ -54,6 +55,7 @@ export async function startFaultStack(options: FaultStackOptions): Promise<Fault
       webOrigins: [webOrigin],
       reset,
       attemptLimit: 'off',
+      readLimit: 'off',
     });
 
   let server: RunningLabServer | undefined;
@@ -72,14 +74,12 @@ export async function startFaultStack(options: FaultStackOptions): Promise<Fault
     throw error;
   }
   const serverUrl = server.url;
+  const askServer = serverAsker(serverUrl);
 
   return {
     webUrl: web.url,
     proxy,
-    serverJson: async <T>(requestPath: string) => {
-      const reply = await fetch(serverUrl + requestPath);
-      return (await reply.json()) as T;
-    },
+    serverJson: <T>(requestPath: string) => askServer<T>(requestPath),
     stopServer: async () => {
       await server?.close();
       server = undefined;

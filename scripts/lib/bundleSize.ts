@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { buildWeb, resolveOutDir } from './webBuild';
 
 /** The finished app's start-up JavaScript must stay under this, gzip-compressed. */
-export const STARTUP_LIMIT_BYTES = 200 * 1024;
+export const STARTUP_LIMIT_BYTES = 130 * 1024;
 
 export interface JsFile {
   file: string;

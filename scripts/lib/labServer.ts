@@ -17,8 +17,10 @@ export interface LabServerOptions {
   reset?: boolean;
   /** "off" turns the sign-in attempt limit off (tests sign in wrongly on purpose). */
   attemptLimit?: string;
-  /** Answer 401 to result requests that carry no session bearer. */
+  /** false: the compatibility mode, result requests without a session bearer are answered. */
   requireSession?: boolean;
+  /** LAB_READ_LIMIT: "off" for tests that play several users from one address. */
+  readLimit?: string;
   secret?: string;
   /** The origin written into document links; required when not listening on loopback. */
   publicOrigin?: string;
@@ -94,7 +96,10 @@ export async function startLabServer(options: LabServerOptions): Promise<Running
   };
   if (options.dataFile) env.LAB_DB = options.dataFile;
   if (options.attemptLimit) env.LAB_ATTEMPT_LIMIT = options.attemptLimit;
-  if (options.requireSession) env.LAB_REQUIRE_SESSION = '1';
+  if (options.requireSession !== undefined) {
+    env.LAB_REQUIRE_SESSION = options.requireSession ? '1' : '0';
+  }
+  if (options.readLimit) env.LAB_READ_LIMIT = options.readLimit;
   if (options.secret) env.LAB_SECRET = options.secret;
   if (options.publicOrigin) env.LAB_PUBLIC_ORIGIN = options.publicOrigin;
   if (options.webRoot) env.LAB_WEB_ROOT = options.webRoot;

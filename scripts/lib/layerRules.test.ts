@@ -26,9 +26,9 @@ describe('layers run one way', () => {
     ['lib importing models', 'src/lib/scratch.ts', "import '../models/data_model';", true],
     ['api importing a screen', 'src/api/scratch.ts', "import '../pages/board/Board';", true],
     [
-      'components importing navigation',
-      'src/components/scratch.ts',
-      "import '../navigation/routes';",
+      'navigation importing components',
+      'src/navigation/scratch.ts',
+      "import '../components/AppText';",
       true,
     ],
     ['the app importing the server', 'src/lib/scratch.ts', "import '../../server/src/app';", true],
@@ -39,6 +39,12 @@ describe('layers run one way', () => {
       true,
     ],
     ['pages importing api', 'src/pages/scratch.ts', "import '../api/http';", false],
+    [
+      'components importing navigation',
+      'src/components/scratch.ts',
+      "import '../navigation/screenFocus';",
+      false,
+    ],
     ['api importing models', 'src/api/scratch.ts', "import '../models/data_model';", false],
     [
       'both sides importing common',

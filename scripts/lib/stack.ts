@@ -17,8 +17,10 @@ export interface StackOptions {
   dataFile?: string;
   /** "off" turns the server's sign-in attempt limit off. */
   attemptLimit?: string;
-  /** The server answers 401 to result requests without a session bearer. */
+  /** false: the server's compatibility mode, result requests without a session are answered. */
   requireSession?: boolean;
+  /** The server's LAB_READ_LIMIT; "off" where several users share one address. */
+  readLimit?: string;
   /** Start from freshly seeded demo data. */
   reset?: boolean;
   verbose?: boolean;
@@ -76,6 +78,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       reset: options.reset ?? true,
       attemptLimit: options.attemptLimit,
       requireSession: options.requireSession,
+      readLimit: options.readLimit,
       inheritOutput: options.verbose,
       webRoot: oneOrigin ? outDir : undefined,
     });

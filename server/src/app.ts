@@ -18,6 +18,7 @@ import { jsonType, type RouteContext } from './routes/context';
 import { registerDocuments } from './routes/documents';
 import { registerEvolutionChart } from './routes/evolutionChart';
 import { registerPublicMessage } from './routes/publicMessage';
+import { createReadLimiter, type ReadLimit } from './routes/readLimit';
 import { registerResultSheets } from './routes/resultSheets';
 import { registerSignIn, signInPaths } from './routes/signIn';
 import { registerSignOut } from './routes/signOut';
@@ -31,15 +32,20 @@ export interface AppOptions {
   webOrigins: string[];
   /** Origin written into document links, never taken from a request; a function is read per link. */
   publicOrigin: string | (() => string);
-  /** When sign-ins of a code or address start to pause (see attemptLimiter); null for never. */
+  /** Failed sign-ins before codes and addresses start to pause (see attemptLimiter); null for never. */
   attemptLimit?: AttemptLimit | null;
   /** Password checks run at once / waiting; past that a sign-in is answered 503. */
   signInQueue?: QueueLimit;
-  /** Every endpoint used after sign-in answers 401 to a request without a session. */
+  /** Data requests each client address may make; null for no limit. */
+  readLimit?: ReadLimit | null;
+  /**
+   * Every endpoint used after sign-in answers 401 to a request without a session (the
+   * default); false answers it as the compatibility mode does.
+   */
   requireSession?: boolean;
   /** Addresses or networks of reverse proxies whose X-Forwarded-For names the client. */
   trustProxy?: string[];
-  /** Key of the digests under which document links are kept. */
+  /** Key that seals document links. */
   secret: Buffer | string;
   now?: () => number;
   /** Every reply waits this long before it goes (shows loading states; 0 for none). */
@@ -53,10 +59,8 @@ export interface AppOptions {
   webRoot?: string;
 }
 
-export const defaultSignInQueue: QueueLimit = { running: 4, waiting: 64 };
+export const defaultSignInQueue: QueueLimit = { running: 4, waiting: 64, perOwner: 4 };
 export const defaultRequestTimeoutMs = 30_000;
-/** Sign-in failures allowed per address, as a multiple of those allowed per code. */
-export const addressAllowanceFactor = 4;
 
 export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance {
   if (options.secret.length < 16) throw new Error('The signing secret needs at least 16 bytes');
@@ -73,17 +77,13 @@ export function buildApp(db: LabDatabase, options: AppOptions): FastifyInstance 
   const context: RouteContext = {
     db,
     store: createLabStore(db),
-    documentLinks: createDocumentLinks(db, options.secret, now),
+    documentLinks: createDocumentLinks(options.secret, now),
     publicOrigin,
-    patientAttempts: createAttemptLimiter(attemptLimit, now),
-    doctorAttempts: createAttemptLimiter(attemptLimit, now),
-    addressAttempts: createAttemptLimiter(
-      attemptLimit && { ...attemptLimit, max: attemptLimit.max * addressAllowanceFactor },
-      now,
-    ),
-    signInQueue: createWorkQueue(options.signInQueue ?? defaultSignInQueue),
+    attempts: createAttemptLimiter(attemptLimit, now),
+    signInQueue: createWorkQueue(options.signInQueue ?? defaultSignInQueue, now),
     sessions: createSessionStore(now),
-    requireSession: options.requireSession ?? false,
+    readLimiter: createReadLimiter(options.readLimit ?? null, now),
+    requireSession: options.requireSession ?? true,
     now,
   };
 

@@ -1,39 +1,98 @@
 export interface AttemptLimit {
-  /** The failure that starts the pauses: the max-th one pauses the key for 1 s. */
-  max: number;
-  /** Failures are forgotten once this long has passed without one; also the longest pause. */
-  windowMs: number;
+  /** Failures of one code from one address before its pauses start. */
+  perCodeAndAddress: number;
+  /** Failures of one address, all codes together, before its pauses start. */
+  perAddress: number;
+  /** Failures of one code, all addresses together, before the addresses that failed on it pause. */
+  perCode: number;
+}
+
+/** One sign-in: the account's kind and code, and the client address it comes from. */
+export interface Attempt {
+  kind: string;
+  code: string;
+  address: string;
 }
 
 export interface AttemptLimiter {
-  /** Milliseconds before the key may try again; 0 when it may now. */
-  pauseMs(key: string): number;
+  /** Milliseconds before this attempt may be checked; 0 when it may now. */
+  pauseMs(attempt: Attempt): number;
   /**
-   * Whether one more attempt may be checked beside those running for the key: when even their
-   * failing all would start no pause, or when none is running. Past the free failures, attempts
-   * are thus checked one at a time, each knowing how the earlier ones ended.
+   * Whether it may be checked beside the attempts running now: only while their failing all
+   * would start no pause for it. Past that, attempts are checked one at a time, each knowing
+   * how the earlier ones ended.
    */
-  mayStart(key: string): boolean;
-  started(key: string): void;
-  /** Ends a running attempt; call after recordFailure or reset. */
-  ended(key: string): void;
-  /** Counts one finished, failed attempt. */
-  recordFailure(key: string): void;
-  reset(key: string): void;
+  mayStart(attempt: Attempt): boolean;
+  started(attempt: Attempt): void;
+  /** Ends a running attempt: failed (the password was wrong) or not. */
+  ended(attempt: Attempt, failed: boolean): void;
 }
 
-interface Entry {
+/** The longest pause; also how long a code or an address keeps failures without a new one. */
+export const pauseCapMs = 60 * 60 * 1000;
+/** How long a code remembers the addresses that failed on it. */
+export const failedAddressMemoryMs = 24 * 60 * 60 * 1000;
+export const maxLimiterEntries = 100_000;
+
+interface Count {
   failures: number;
   lastFailure: number;
 }
 
-export const maxLimiterEntries = 100_000;
+/** Failure counts that forget a key `keepMs` after its last failure; the oldest go first. */
+function failureCounts(keepMs: number, now: () => number, maxEntries: number) {
+  // Kept in the order of the last failure, so the stale entries are the first ones.
+  const entries = new Map<string, Count>();
+  const running = new Map<string, number>();
+  const current = (key: string, time: number) => {
+    const entry = entries.get(key);
+    if (entry === undefined || time - entry.lastFailure < keepMs) return entry;
+    entries.delete(key);
+    return undefined;
+  };
+  return {
+    get: (key: string) => current(key, now()),
+    failures: (key: string) => current(key, now())?.failures ?? 0,
+    running: (key: string) => running.get(key) ?? 0,
+    start: (key: string) => {
+      running.set(key, (running.get(key) ?? 0) + 1);
+    },
+    end: (key: string) => {
+      const count = (running.get(key) ?? 1) - 1;
+      if (count > 0) running.set(key, count);
+      else running.delete(key);
+    },
+    fail: (key: string) => {
+      const time = now();
+      const failures = (current(key, time)?.failures ?? 0) + 1;
+      entries.delete(key);
+      for (const [stale, entry] of entries) {
+        if (time - entry.lastFailure < keepMs && entries.size < maxEntries) break;
+        entries.delete(stale);
+      }
+      entries.set(key, { failures, lastFailure: time });
+    },
+    clear: (key: string) => {
+      entries.delete(key);
+    },
+  };
+}
+
+/** The n-th failure from the free-th on pauses for 2^(n - free) seconds, at most the cap. */
+function pauseAfter(count: Count | undefined, free: number, time: number): number {
+  if (count === undefined || count.failures < free) return 0;
+  const pause = Math.min(2 ** Math.min(count.failures - free, 32) * 1000, pauseCapMs);
+  return Math.max(0, count.lastFailure + pause - time);
+}
 
 /**
- * Counts finished failed sign-ins per key. Up to max - 1 failures cost nothing; the n-th
- * failure from the max-th on pauses the key for 2^(n - max) seconds from that failure, never
- * longer than the window. A pause refuses attempts without checking them and without counting
- * them, so the real user waits at most the current pause, whoever made the failures.
+ * Three budgets of failed sign-ins, each with a doubling back-off once spent: per code and
+ * address, per address, and per code. The code's budget, once spent, pauses only the addresses
+ * that have failed on that code; an address that has not is still checked, one attempt at a
+ * time. So however many addresses guess at a code, its real owner, from an address of his or
+ * her own, is checked at once, and guessers get a few checked guesses per address and then one
+ * an hour for the whole code. A pause refuses attempts unchecked and uncounted. A right
+ * password clears only its own code-and-address count: it must not hand guessers a new budget.
  */
 export function createAttemptLimiter(
   limit: AttemptLimit | null,
@@ -42,77 +101,84 @@ export function createAttemptLimiter(
 ): AttemptLimiter {
   if (limit === null) {
     const none = () => {};
-    return {
-      pauseMs: () => 0,
-      mayStart: () => true,
-      started: none,
-      ended: none,
-      recordFailure: none,
-      reset: none,
-    };
+    return { pauseMs: () => 0, mayStart: () => true, started: none, ended: none };
   }
-  const running = new Map<string, number>();
-  // Kept in the order of the last failure, so the stale entries are the first ones.
-  const entries = new Map<string, Entry>();
-
-  const expired = (entry: Entry, time: number) => time - entry.lastFailure >= limit.windowMs;
-
-  const sweep = (time: number) => {
-    for (const [key, entry] of entries) {
-      if (!expired(entry, time) && entries.size < maxEntries) return;
-      entries.delete(key);
-    }
+  const pairs = failureCounts(failedAddressMemoryMs, now, maxEntries);
+  const addresses = failureCounts(pauseCapMs, now, maxEntries);
+  const codes = failureCounts(pauseCapMs, now, maxEntries);
+  const keysOf = ({ kind, code, address }: Attempt) => {
+    const codeKey = `${kind}\n${code}`;
+    return { pair: `${codeKey}\n${address}`, address, code: codeKey };
   };
-
-  const current = (key: string, time: number) => {
-    const entry = entries.get(key);
-    if (entry === undefined || !expired(entry, time)) return entry;
-    entries.delete(key);
-    return undefined;
-  };
+  // Whether the code's budget is spent, counting the attempts running as failures to come.
+  const codeSpent = (key: string) => codes.failures(key) + codes.running(key) >= limit.perCode;
 
   return {
-    pauseMs: (key) => {
+    pauseMs: (attempt) => {
+      const keys = keysOf(attempt);
       const time = now();
-      const entry = current(key, time);
-      if (entry === undefined || entry.failures < limit.max) return 0;
-      const pause = Math.min(2 ** (entry.failures - limit.max) * 1000, limit.windowMs);
-      return Math.max(0, entry.lastFailure + pause - time);
+      const pair = pairs.get(keys.pair);
+      const code = pair !== undefined ? pauseAfter(codes.get(keys.code), limit.perCode, time) : 0;
+      return Math.max(
+        pauseAfter(pair, limit.perCodeAndAddress, time),
+        pauseAfter(addresses.get(keys.address), limit.perAddress, time),
+        code,
+      );
     },
-    mayStart: (key) => {
-      const count = running.get(key) ?? 0;
-      return count === 0 || (current(key, now())?.failures ?? 0) + count < limit.max;
+    mayStart: (attempt) => {
+      const keys = keysOf(attempt);
+      const free = (counts: typeof pairs, key: string, budget: number) =>
+        counts.running(key) === 0 || counts.failures(key) + counts.running(key) < budget;
+      if (!free(addresses, keys.address, limit.perAddress)) return false;
+      if (!codeSpent(keys.code)) return free(pairs, keys.pair, limit.perCodeAndAddress);
+      // Past the code's budget: an address that failed on it waits for the code's other
+      // attempts, one that has not for its own.
+      return pairs.failures(keys.pair) > 0
+        ? codes.running(keys.code) === 0
+        : pairs.running(keys.pair) === 0;
     },
-    started: (key) => {
-      running.set(key, (running.get(key) ?? 0) + 1);
+    started: (attempt) => {
+      const keys = keysOf(attempt);
+      for (const [counts, key] of [
+        [pairs, keys.pair],
+        [addresses, keys.address],
+        [codes, keys.code],
+      ] as const) {
+        counts.start(key);
+      }
     },
-    ended: (key) => {
-      const count = (running.get(key) ?? 1) - 1;
-      if (count > 0) running.set(key, count);
-      else running.delete(key);
-    },
-    recordFailure: (key) => {
-      const time = now();
-      const failures = (current(key, time)?.failures ?? 0) + 1;
-      entries.delete(key);
-      sweep(time);
-      entries.set(key, { failures, lastFailure: time });
-    },
-    reset: (key) => {
-      entries.delete(key);
+    ended: (attempt, failed) => {
+      const keys = keysOf(attempt);
+      for (const [counts, key] of [
+        [pairs, keys.pair],
+        [addresses, keys.address],
+        [codes, keys.code],
+      ] as const) {
+        if (failed) counts.fail(key);
+        counts.end(key);
+      }
+      if (!failed) pairs.clear(keys.pair);
     },
   };
 }
 
-/** Reads "5/900000" (the failure that starts the pauses / window in milliseconds) or "off". */
+/**
+ * Reads "5/20/10" (failures before the pauses start: per code and address / per address / per
+ * code) or "off".
+ */
 export function parseAttemptLimit(text: string): AttemptLimit | null {
   const trimmed = text.trim();
   if (trimmed.toLowerCase() === 'off') return null;
-  const match = /^(\d+)\/(\d+)$/.exec(trimmed);
-  const max = Number(match?.[1]);
-  const windowMs = Number(match?.[2]);
-  if (!match || max < 1 || windowMs < 1 || !Number.isSafeInteger(max + windowMs)) {
-    throw new Error(`LAB_ATTEMPT_LIMIT must read like "5/900000" or "off", not "${text}"`);
+  const match = /^(\d{1,6})\/(\d{1,6})\/(\d{1,6})$/.exec(trimmed);
+  const [perCodeAndAddress, perAddress, perCode] = [1, 2, 3].map((i) => Number(match?.[i]));
+  if (
+    !match ||
+    perCodeAndAddress === undefined ||
+    perAddress === undefined ||
+    perCode === undefined ||
+    Math.min(perCodeAndAddress, perAddress, perCode) < 1
+  ) {
+    throw new Error(`LAB_ATTEMPT_LIMIT must read like "5/20/10" or "off", not "${text}"`);
   }
-  return { max, windowMs };
+  return { perCodeAndAddress, perAddress, perCode };
 }

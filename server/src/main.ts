@@ -5,13 +5,22 @@
 //   LAB_WEB_ORIGINS           web origins allowed to call from a browser, comma-separated
 //   LAB_PUBLIC_ORIGIN         origin of document links, such as https://labo.example; required
 //                             unless LAB_HOST is a loopback address (then http://<host>:<port>)
-//   LAB_SECRET                key of the stored document link digests (else kept in the data file)
-//   LAB_ATTEMPT_LIMIT         "5/900000": a code's 5th failed sign-in and each later one pause
-//                             it for 1 s, 2 s, 4 s... (at most 900000 ms), a client address's
-//                             from its 20th; failures are forgotten after 900000 ms without one;
-//                             "off" for none
-//   LAB_SIGNIN_QUEUE          "4/64": password checks run at once / waiting; past that, 503
-//   LAB_REQUIRE_SESSION       "1": result requests without a session get 401 (docs/session.md)
+//   LAB_SECRET                key that seals document links, 16 characters or more; without it
+//                             one is generated and kept in the data file (mode 0600)
+//   LAB_ATTEMPT_LIMIT         "5/20/10": failed sign-ins before the pauses start (1 s, 2 s, 4 s...,
+//                             at most an hour) of a code from one address / of an address, all
+//                             codes / of a code, all addresses: that last pauses only addresses
+//                             that failed on the code (see attemptLimiter); "off" for none
+//   LAB_SIGNIN_QUEUE          "4/64/4": password checks run at once / waiting / places one client
+//                             address may hold; past that, 503
+//   LAB_READ_LIMIT            "60/1 100/20": per client address (an IPv6 /64 as one), lookups of
+//                             a patient, visit, doctor list or search: 60 at once, then 1 a
+//                             second; next pages of the list it reads: 100 at once, then 20 a
+//                             second; past that 429 with Retry-After; "off" for none
+//   LAB_REQUIRE_SESSION       "0": compatibility mode for a client that cannot send the session of
+//                             its sign-in: data requests without one are answered (anyone who
+//                             knows a code reads its results); by default they get 401
+//                             (docs/session.md)
 //   LAB_TRUST_PROXY           addresses or networks of reverse proxies, comma-separated, whose
 //                             X-Forwarded-For gives the client address the attempt limit counts
 //   LAB_DELAY_MS              every reply waits this long (shows loading states)
@@ -25,6 +34,7 @@ import { type AppOptions, buildApp, defaultSignInQueue } from './app';
 import { type AttemptLimit, parseAttemptLimit } from './attemptLimiter';
 import { defaultDatabaseFile, openDatabase, readSetting, writeSetting } from './db';
 import { documentOriginFor, readPublicOrigin } from './publicOrigin';
+import { parseReadLimit, type ReadLimit } from './routes/readLimit';
 import { parseQueueLimit, type QueueLimit } from './workQueue';
 
 export interface ServerSettings {
@@ -33,10 +43,11 @@ export interface ServerSettings {
   dbFile: string;
   webOrigins: string[];
   publicOrigin?: string;
-  /** Key of the stored digests of document links; when absent one is kept in the data file. */
+  /** Key that seals document links; when absent one is generated and kept in the data file. */
   secret?: string;
   attemptLimit: AttemptLimit | null;
   signInQueue: QueueLimit;
+  readLimit: ReadLimit | null;
   requireSession: boolean;
   trustProxy: string[];
   /** Milliseconds every reply waits before it goes. */
@@ -57,9 +68,10 @@ export const defaultSettings: ServerSettings = {
   port: 8787,
   dbFile: defaultDatabaseFile,
   webOrigins: ['http://127.0.0.1:8080', 'http://localhost:8080'],
-  attemptLimit: { max: 5, windowMs: 15 * 60 * 1000 },
+  attemptLimit: { perCodeAndAddress: 5, perAddress: 20, perCode: 10 },
   signInQueue: defaultSignInQueue,
-  requireSession: false,
+  readLimit: { lookups: { burst: 60, perSecond: 1 }, pages: { burst: 100, perSecond: 20 } },
+  requireSession: true,
   trustProxy: [],
   delayMs: 0,
   reset: false,
@@ -112,6 +124,7 @@ export function readSettings(
     signInQueue: env.LAB_SIGNIN_QUEUE
       ? parseQueueLimit(env.LAB_SIGNIN_QUEUE)
       : defaultSettings.signInQueue,
+    readLimit: env.LAB_READ_LIMIT ? parseReadLimit(env.LAB_READ_LIMIT) : defaultSettings.readLimit,
     requireSession: env.LAB_REQUIRE_SESSION
       ? readSwitch('LAB_REQUIRE_SESSION', env.LAB_REQUIRE_SESSION)
       : defaultSettings.requireSession,
@@ -140,6 +153,7 @@ export function appOptionsOf(
     publicOrigin,
     attemptLimit: settings.attemptLimit,
     signInQueue: settings.signInQueue,
+    readLimit: settings.readLimit,
     requireSession: settings.requireSession,
     trustProxy: settings.trustProxy,
     replyDelayMs: settings.delayMs,
@@ -186,9 +200,14 @@ export async function startServer(settings: Partial<ServerSettings> = {}): Promi
   };
 }
 
+export const compatibilityWarning =
+  'LAB_REQUIRE_SESSION=0 : mode de compatibilité, les résultats sont donnés sans session à qui connaît un code.';
+
 async function main(): Promise<void> {
-  const server = await startServer(readSettings());
+  const settings = readSettings();
+  const server = await startServer(settings);
   console.log(`Serveur du laboratoire : ${server.url}`);
+  if (!settings.requireSession) console.warn(compatibilityWarning);
   let closing = false;
   const stop = () => {
     if (closing) return;

@@ -20,8 +20,11 @@ db.prepare(
 db.prepare('UPDATE patients SET doctor_id = 90 WHERE code = ?').run('40608');
 
 const modes = {
-  optional: testApp({ attemptLimit: { max: 5, windowMs: 60_000 } }, db),
-  required: testApp({ attemptLimit: { max: 5, windowMs: 60_000 }, requireSession: true }, db),
+  optional: testApp({ attemptLimit: { perCodeAndAddress: 5, perAddress: 20, perCode: 10 } }, db),
+  required: testApp(
+    { attemptLimit: { perCodeAndAddress: 5, perAddress: 20, perCode: 10 }, requireSession: true },
+    db,
+  ),
 };
 const tokens = { optional: ['', ''], required: ['', ''] };
 before(async () => {

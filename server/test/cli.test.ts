@@ -16,6 +16,7 @@ const app = buildApp(serverDb, {
   webOrigins: [],
   publicOrigin: 'http://127.0.0.1:8787',
   secret: 'a-secret-of-enough-length',
+  requireSession: false,
 });
 after(async () => {
   await app.close();

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { parseAttemptLimit } from '../src/attemptLimiter';
 import { appOptionsOf, defaultSettings, readSettings, startServer } from '../src/main';
 
 describe('settings', () => {
@@ -27,6 +26,7 @@ describe('settings', () => {
         LAB_SECRET: 'kept-secret-value-123',
         LAB_ATTEMPT_LIMIT: 'off',
         LAB_SIGNIN_QUEUE: '2/10',
+        LAB_READ_LIMIT: '30/0.5 200/40',
         LAB_REQUIRE_SESSION: '1',
         LAB_TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
         LAB_DELAY_MS: '750',
@@ -41,7 +41,11 @@ describe('settings', () => {
       publicOrigin: 'https://labo.example',
       secret: 'kept-secret-value-123',
       attemptLimit: null,
-      signInQueue: { running: 2, waiting: 10 },
+      signInQueue: { running: 2, waiting: 10, perOwner: 4 },
+      readLimit: {
+        lookups: { burst: 30, perSecond: 0.5 },
+        pages: { burst: 200, perSecond: 40 },
+      },
       requireSession: true,
       trustProxy: ['10.0.0.1', '10.1.0.0/16'],
       delayMs: 750,
@@ -63,7 +67,8 @@ describe('settings', () => {
   const refusedSettings: [string, string[]][] = [
     ['LAB_PUBLIC_ORIGIN', ['labo.example', 'https://labo.example/?x=1']],
     ['LAB_REQUIRE_SESSION', ['yes', 'true', '2', ' 1']],
-    ['LAB_SIGNIN_QUEUE', ['0/10', '4']],
+    ['LAB_SIGNIN_QUEUE', ['0/10', '4', '4/64/0']],
+    ['LAB_READ_LIMIT', ['60/1', '60/1 0/20', '60/1 100/20 5/5', 'on']],
   ];
   for (const [name, values] of refusedSettings) {
     for (const value of values) {
@@ -72,6 +77,10 @@ describe('settings', () => {
       });
     }
   }
+
+  test('LAB_READ_LIMIT off lifts the read limit', () => {
+    assert.equal(readSettings({ LAB_READ_LIMIT: 'off' }, []).readLimit, null);
+  });
 
   test('LAB_REQUIRE_SESSION 0 leaves sessions optional', () => {
     assert.equal(readSettings({ LAB_REQUIRE_SESSION: '0' }, []).requireSession, false);
@@ -84,39 +93,49 @@ describe('settings', () => {
   }
 });
 
-describe('attempt limit setting', () => {
-  const good: [string, ReturnType<typeof parseAttemptLimit>][] = [
-    ['5/60000', { max: 5, windowMs: 60000 }],
-    [' 3/1000 ', { max: 3, windowMs: 1000 }],
-    ['off', null],
-    ['OFF', null],
-  ];
-  for (const [text, limit] of good) {
-    test(`"${text}"`, () => assert.deepEqual(parseAttemptLimit(text), limit));
-  }
-  for (const text of ['5', '0/1000', '5/0', 'five/1000', '5/60s', '']) {
-    test(`"${text}" is refused`, () =>
-      assert.throws(() => parseAttemptLimit(text), /LAB_ATTEMPT_LIMIT/));
-  }
-});
-
 describe('running server', () => {
   const folder = mkdtempSync(path.join(tmpdir(), 'lab-main-'));
   const dbFile = path.join(folder, 'lab.sqlite');
   after(() => rmSync(folder, { recursive: true, force: true }));
 
-  test('listens on the loopback and keeps document links valid across a restart', async () => {
+  async function sessionOf(url: string): Promise<string> {
+    const reply = await fetch(`${url}/api/CheckPat`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ code: '10482', password: 'Marie-1978' }),
+    });
+    return (await reply.json()).session;
+  }
+  const linkOf = async (url: string, session?: string) =>
+    (
+      await fetch(`${url}/API/GetQrLink?VINUM=51207&PANUM=10482`, {
+        headers: session === undefined ? {} : { authorization: `Bearer ${session}` },
+      })
+    ).text();
+
+  test('listens on the loopback, requires sessions and ends their links with a restart', async () => {
     const first = await startServer({ port: 0, dbFile });
     assert.match(first.url, /^http:\/\/127\.0\.0\.1:\d+$/);
     const message = await fetch(`${first.url}/api/GetPublicMessage`);
     assert.equal(message.status, 200);
     assert.equal((await message.json()).active, '1');
-    const link = await (await fetch(`${first.url}/API/GetQrLink?VINUM=51207&PANUM=10482`)).text();
+    assert.equal((await fetch(`${first.url}/API/GetQrLink?VINUM=51207&PANUM=10482`)).status, 401);
+    const link = await linkOf(first.url, await sessionOf(first.url));
     assert.ok(link.startsWith(`${first.url}/documents/`), link);
     const documentPath = new URL(link).pathname;
+    assert.equal((await fetch(`${first.url}${documentPath}`)).status, 200);
     await first.close();
 
     const second = await startServer({ port: 0, dbFile });
+    assert.equal((await fetch(`${second.url}${documentPath}`)).status, 410);
+    await second.close();
+  });
+
+  test('in the compatibility mode a link outlives a restart: the key is kept', async () => {
+    const first = await startServer({ port: 0, dbFile, requireSession: false });
+    const documentPath = new URL(await linkOf(first.url)).pathname;
+    await first.close();
+    const second = await startServer({ port: 0, dbFile, requireSession: false });
     const pdf = await fetch(`${second.url}${documentPath}`);
     assert.equal(pdf.status, 200);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
@@ -136,8 +155,8 @@ describe('running server', () => {
 
   test('document links use LAB_PUBLIC_ORIGIN when it is set', async () => {
     const server = await startServer({ port: 0, dbFile, publicOrigin: 'https://labo.example' });
-    const link = await (await fetch(`${server.url}/API/GetQrLink?VINUM=51207&PANUM=10482`)).text();
-    assert.match(link, /^https:\/\/labo\.example\/documents\/[A-Za-z0-9_-]{43}$/);
+    const link = await linkOf(server.url, await sessionOf(server.url));
+    assert.match(link, /^https:\/\/labo\.example\/documents\/[A-Za-z0-9_-]{60,200}$/);
     await server.close();
   });
 

@@ -3,9 +3,9 @@ import { ApiError, readReply } from './apiError';
 import { requestJsonReply } from './http';
 import { sessionBearer } from './session';
 
-// The only two texts a failed page ever shows the doctor.
-export const NETWORK_FAILURE_MESSAGE = 'Vérifiez votre connexion internet.';
-export const UNKNOWN_FAILURE_MESSAGE = 'Erreur Inconnue';
+import { NETWORK_FAILURE_MESSAGE, UNKNOWN_FAILURE_MESSAGE } from './failureMessages';
+
+export { NETWORK_FAILURE_MESSAGE, UNKNOWN_FAILURE_MESSAGE };
 
 /**
  * One page of the visits of doctor `menum`'s patients matching `search`. It never fails: every

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '../navigation/screenFocus';
 import { useCallback, useRef } from 'react';
 
 import { type FocusMemory, followFocus } from './focusPlacement';

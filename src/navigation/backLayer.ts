@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useFocusEffect } from './screenFocus';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { openWebLayer } from './webHistory';
@@ -26,7 +26,9 @@ export function useBackLayer(open: boolean, close: () => void): void {
     }, [open]),
   );
 
-  useEffect(() => {
+  // Before the browser paints the layer, and before the next input is handled: a back pressed as
+  // soon as the dialog shows closes it, and nothing below it.
+  useLayoutEffect(() => {
     if (!open || Platform.OS !== 'web') return undefined;
     return openWebLayer(() => closeRef.current());
   }, [open]);

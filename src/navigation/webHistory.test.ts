@@ -168,3 +168,53 @@ test('after a reload deep in the app, back leaves it as from a fresh start', () 
   browser.press(-1);
   expect(browser.leftTheApp).toBe(true);
 });
+
+describe('a back pressed at once closes exactly the top layer', () => {
+  test.each([
+    ['a screen pushed over the home screen', 1, 0],
+    ['a screen pushed over a screen', 2, 1],
+  ])('%s', (_name, pushes, below) => {
+    const { browser, navigator } = setup();
+    for (let push = 1; push < pushes; push += 1) navigator.push();
+    settle();
+    navigator.push();
+    // No timer has run: the screen is still being drawn.
+    browser.press(-1);
+    settle();
+    expect(navigator.depth - 1).toBe(below);
+    expect(browser.index).toBe(below);
+  });
+
+  test('a dialog just opened', () => {
+    const { browser, bridge, navigator } = setup();
+    navigator.push();
+    navigator.reset();
+    settle();
+    let open = true;
+    let closeLayer: () => void = () => undefined;
+    closeLayer = bridge.openWebLayer(() => {
+      open = false;
+      closeLayer();
+    });
+    browser.press(-1);
+    settle();
+    expect(open).toBe(false);
+    expect(browser.leftTheApp).toBe(false);
+  });
+
+  test('a screen pushed while the history is still dropping a closed layer', () => {
+    const { browser, bridge, navigator } = setup();
+    const close = bridge.openWebLayer(() => undefined);
+    close();
+    jest.advanceTimersByTime(0);
+    // The drop's popstate has not landed yet when the next screen is pushed.
+    navigator.push();
+    settle();
+    settle();
+    expect(browser.index).toBe(1);
+    browser.press(-1);
+    settle();
+    expect(navigator.depth).toBe(1);
+    expect(browser.index).toBe(0);
+  });
+});

@@ -26,43 +26,73 @@ function entryDepth(state: unknown): number {
   return 0;
 }
 
-let syncQueued = false;
+// A move of ours (history.go) is asynchronous: until its popstate lands, no entry is pushed, so
+// that the move does not start from an entry it was not meant for.
+let moving = false;
+let movingGuard: ReturnType<typeof setTimeout> | undefined;
+let dropQueued = false;
+const MOVE_GUARD_MS = 500;
 
-// Changes that come together (a sign-out drops a screen and a dialog at once) are applied as one
-// history move, so that each move's popstate is recognised.
-function sync(): void {
-  if (syncQueued) return;
-  syncQueued = true;
-  setTimeout(applySync, 0);
+function move(steps: number): void {
+  moving = true;
+  // A browser that drops the move (it found no such entry) sends no popstate.
+  movingGuard = setTimeout(landed, MOVE_GUARD_MS);
+  window.history.go(steps);
 }
 
-function applySync(): void {
-  syncQueued = false;
+function landed(): void {
+  clearTimeout(movingGuard);
+  moving = false;
+  sync();
+}
+
+function sync(): void {
+  if (moving) return;
   const target = stackLayers + dialogs.length;
   if (target > depth) {
+    // A layer's entry exists from the moment it opens, so a back pressed at once closes it and
+    // nothing below it.
     for (let next = depth + 1; next <= target; next += 1) {
       window.history.pushState({ [KEY]: next }, '');
     }
     depth = target;
-  } else if (target < depth) {
+  } else if (target < depth && !dropQueued) {
+    // Layers that go away together (a sign-out drops a screen and a dialog at once) are dropped
+    // in one move, so that its popstate is recognised.
+    dropQueued = true;
+    setTimeout(drop, 0);
+  }
+}
+
+function drop(): void {
+  dropQueued = false;
+  if (moving) return;
+  const target = stackLayers + dialogs.length;
+  if (target < depth) {
     // The layer went away in the app itself (header back, tap outside, sign-out): drop its
     // entries. The popstate this causes lands on `depth` and is recognised as our own.
     const steps = target - depth;
     depth = target;
-    window.history.go(steps);
+    move(steps);
+  } else {
+    sync();
   }
 }
 
 function onPopState(event: PopStateEvent): void {
-  const landed = entryDepth(event.state);
-  if (landed === depth) return;
-  if (landed > depth) {
-    // Forward never brings a closed layer back.
-    window.history.go(depth - landed);
+  const landedAt = entryDepth(event.state);
+  if (moving && landedAt === depth) {
+    landed();
     return;
   }
-  let steps = depth - landed;
-  depth = landed;
+  if (landedAt === depth) return;
+  if (landedAt > depth) {
+    // Forward never brings a closed layer back.
+    move(depth - landedAt);
+    return;
+  }
+  let steps = depth - landedAt;
+  depth = landedAt;
   for (; steps > 0; steps -= 1) {
     if (bridge?.canGoBack()) bridge.goBack();
     else dialogs[dialogs.length - 1]?.();
@@ -76,7 +106,7 @@ export function startWebHistory(next: Bridge): void {
     // A reload starts again at the home screen; entries left from before it are dropped, so the
     // next back press leaves the app as it would from a fresh start.
     const left = entryDepth(window.history.state);
-    if (left > 0) window.history.go(-left);
+    if (left > 0) move(-left);
     else window.history.replaceState({ [KEY]: 0 }, '');
     window.addEventListener('popstate', onPopState);
   }

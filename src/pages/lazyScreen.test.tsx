@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppText } from '../components/AppText';
+import { lateModule } from '../lib/lateModule';
 import type { ScreenProps } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
 
@@ -12,6 +13,7 @@ const props = {
 function Loaded({ route }: ScreenProps<'Board'>) {
   return <AppText>board of {route.params.panum}</AppText>;
 }
+const module = { Loaded };
 
 let idle: (() => void)[];
 beforeEach(() => {
@@ -22,28 +24,54 @@ afterEach(() => {
   delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
 });
 
+/** A download that arrives or fails when the test says. */
+function heldDownload() {
+  const calls: { arrive(): void; fail(): void }[] = [];
+  const download = jest.fn(
+    () =>
+      new Promise<typeof module>((resolve, reject) => {
+        calls.push({ arrive: () => resolve(module), fail: () => reject(new Error('offline')) });
+      }),
+  );
+  return { download, last: () => calls[calls.length - 1]! };
+}
+
 test('loaded ahead once the page is idle, the screen is drawn at its first opening', async () => {
-  const load = jest.fn(() => Promise.resolve(Loaded));
-  const board = lazyScreen<'Board'>(load);
+  const download = jest.fn(() => Promise.resolve(module));
+  const board = lazyScreen(lateModule(download), (loaded) => loaded.Loaded);
   board.preload();
-  expect(load).not.toHaveBeenCalled();
+  expect(download).not.toHaveBeenCalled();
   await act(async () => idle.forEach((task) => task()));
-  expect(load).toHaveBeenCalledTimes(1);
+  expect(download).toHaveBeenCalledTimes(1);
 
   render(<board.Screen {...props} />);
-  // No blank first frame: the code is already there.
+  // No progress frame: the code is already there.
   expect(screen.getByText('board of 12')).toBeOnTheScreen();
   board.preload();
   idle.forEach((task) => task());
-  expect(load).toHaveBeenCalledTimes(1);
+  expect(download).toHaveBeenCalledTimes(1);
 });
 
-test('opened before its code is there, the screen stays blank until it comes', async () => {
-  let arrive: (screen: typeof Loaded) => void = () => undefined;
-  const board = lazyScreen<'Board'>(() => new Promise((resolve) => (arrive = resolve)));
+test('opened before its code is there, the screen shows progress until it comes', async () => {
+  const { download, last } = heldDownload();
+  const board = lazyScreen(lateModule(download), (loaded) => loaded.Loaded);
   render(<board.Screen {...props} />);
-  await act(async () => undefined);
-  expect(screen.queryByText(/board of/)).toBeNull();
-  await act(async () => arrive(Loaded));
+  expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+  await act(async () => last().arrive());
+  expect(screen.getByText('board of 12')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Chargement')).toBeNull();
+});
+
+test('a failed download offers "Réessayer", which downloads the code again', async () => {
+  const { download, last } = heldDownload();
+  const board = lazyScreen(lateModule(download), (loaded) => loaded.Loaded);
+  render(<board.Screen {...props} />);
+  await act(async () => last().fail());
+  expect(screen.getByText('Vérifiez votre connexion internet.')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  expect(download).toHaveBeenCalledTimes(2);
+  expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+  await act(async () => last().arrive());
   expect(screen.getByText('board of 12')).toBeOnTheScreen();
 });

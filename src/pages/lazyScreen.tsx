@@ -1,73 +1,50 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { whenIdle } from '../lib/whenIdle';
+import { LateCodeView } from '../components/lateCode/LateCodeView';
+import { useLateModule } from '../components/lateCode/useLateModule';
+import type { LateModule } from '../lib/lateModule';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { colors } from '../theme';
 
 type Screen<Name extends keyof RootStackParamList> = ComponentType<ScreenProps<Name>>;
 
 export interface LazyScreen<Name extends keyof RootStackParamList> {
-  /** The screen to give the navigator: blank until its code is there, and if it cannot be had. */
-  Screen: Screen<Name>;
   /**
-   * Loads the code ahead of the screen's first opening, once the current screen has been drawn
-   * and nothing else is going on.
+   * The screen to give the navigator: progress until its code is there, and "Réessayer" if it
+   * could not be downloaded. Its top bar is the route's own, given with the route.
    */
+  Screen: Screen<Name>;
+  /** Loads the code ahead of the screen's first opening, once the page is idle. */
   preload(): void;
 }
 
 /**
- * A screen whose code is loaded on first use (or on `preload`), so that it is neither downloaded
- * nor run at start-up. A failed download is forgotten so that the next opening tries again.
+ * A screen whose code comes in `late`, on first use (or on `preload`), so that it is neither
+ * downloaded nor run at start-up.
  */
-export function lazyScreen<Name extends keyof RootStackParamList>(
-  load: () => Promise<Screen<Name>>,
+export function lazyScreen<Module, Name extends keyof RootStackParamList>(
+  late: LateModule<Module>,
+  pick: (module: Module) => Screen<Name>,
 ): LazyScreen<Name> {
-  let loaded: Screen<Name> | null = null;
-  let loading: Promise<Screen<Name>> | null = null;
-
-  const loadOnce = (): Promise<Screen<Name>> => {
-    loading ??= load().then(
-      (screen) => {
-        loaded = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // Picked once: a component made anew on each redraw would lose the screen's state.
+  let picked: Screen<Name> | null = null;
+  const screenOf = (module: Module): Screen<Name> => (picked ??= pick(module));
 
   function LazilyLoaded(props: ScreenProps<Name>) {
-    const [Loaded, setLoaded] = useState<Screen<Name> | null>(() => loaded);
-
-    useEffect(() => {
-      if (Loaded !== null) return undefined;
-      let live = true;
-      loadOnce().then(
-        (screen) => {
-          if (live) setLoaded(() => screen);
-        },
-        () => undefined,
-      );
-      return () => {
-        live = false;
-      };
-    }, [Loaded]);
-
-    return Loaded === null ? <View style={styles.blank} /> : <Loaded {...props} />;
+    const code = useLateModule(late);
+    if (code.kind === 'ready') {
+      const Loaded = screenOf(code.module);
+      return <Loaded {...props} />;
+    }
+    return (
+      <View style={styles.screen}>
+        <LateCodeView code={code} />
+      </View>
+    );
   }
 
-  return {
-    Screen: LazilyLoaded,
-    preload: () =>
-      whenIdle(() => {
-        if (loaded === null) loadOnce().catch(() => undefined);
-      }),
-  };
+  return { Screen: LazilyLoaded, preload: late.preload };
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.surface } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.surface } });

@@ -1,8 +1,8 @@
-// The screens behind a sign-in, and on the web the sign-in dialogs, in one bundle loaded on
-// demand: they share their result list, top bar, text fields and session code, which would
-// otherwise be loaded at start-up as a common part.
+// The screens behind a sign-in, the chart among them, in one bundle loaded on demand: they share
+// their result list, top bar, lists and session code, which would otherwise be loaded at
+// start-up as a common part.
 export { Board } from './board/Board';
+export { ChartPageUnderBar } from './chartpage/ChartPage';
 export { MedBoard } from './MedBoard/MedBoard';
 export { MedBoardResult, MedBoardResultUnderBar } from './Medboardresult/MedBoardResult';
-export { SignInDialogs } from './login/SignInDialogs';
 export { askSignedInAhead } from './signInAhead';

@@ -13,6 +13,7 @@ export const palette = {
   bandGrey: '#F7F7F7',
   grey200: '#EEEEEE',
   gridGrey: '#E6E6E6',
+  grey300: '#D8D8D8',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
   grey600: '#757575',
@@ -39,6 +40,7 @@ export const colors = {
 
   // Light theme: primary white (every top bar without a colour of its own), accent black.
   primary: p.white,
+  topBarBorder: p.grey300,
   accent: p.black,
   pageBackground: p.grey50,
   surface: p.white,

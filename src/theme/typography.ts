@@ -9,11 +9,15 @@ export const fontFamilies = {
   bold: `OpenSans_700Bold${webFallback}`,
 } as const;
 
-/** The type scale: chart axes, captions and tables, body text, titles, chapter headers. */
+/**
+ * The type scale: chart axes, captions and tables, body text, titles, a top bar's own title,
+ * chapter headers.
+ */
 export const fontSizes = {
   xs: 10,
   s: 12,
   m: 14,
   l: 16,
+  topBar: 18,
   xl: 20,
 } as const;

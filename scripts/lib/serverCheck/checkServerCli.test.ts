@@ -54,7 +54,8 @@ describe('npm run check-server', () => {
     assert.ok(!stdout.includes('sess-'), 'a session never reaches the output');
     assert.ok(!stdout.includes(fakePatient.password));
     assert.match(stdout, /Step\s+Check\s+App expects\s+Server answered\s+If not/);
-    assert.match(stdout, /no failures, ⚠ 2 warnings/);
+    // Two of them: both roads' data is given without the session.
+    assert.match(stdout, /no failures, ⚠ 4 warnings/);
   });
 
   test('exits 1 on a failure and names the screen', async () => {

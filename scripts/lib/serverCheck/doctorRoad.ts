@@ -9,6 +9,7 @@ import { member, textOf } from './jsonTree';
 import { checkPaging, checkRowsWithinTotal } from './paging';
 import { firstHistoryLine } from './resultRows';
 import { type Row, warn } from './rows';
+import { checkSessionRequired } from './sessionRequired';
 import { checkSignIn } from './signIn';
 import { fetchVisitPage } from './visitList';
 import { checkSearch } from './visitSearch';
@@ -56,6 +57,17 @@ export async function checkDoctorRoad(context: CheckContext, account: Account): 
     bearer,
   });
   rows.push(...first.rows, ...checkRowsWithinTotal(firstStep, first));
+  rows.push(
+    await checkSessionRequired(context, {
+      step: firstStep,
+      path: '/api/MedBoardList',
+      query: [
+        ['menum', menum],
+        ['page', '1'],
+        ['search', ''],
+      ],
+    }),
+  );
   rows.push(...(await checkPaging(context, { menum, bearer }, first)));
   rows.push(...(await checkSearch(context, menum, bearer, first.data)));
 

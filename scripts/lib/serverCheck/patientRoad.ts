@@ -9,6 +9,7 @@ import { checkDocumentRequest } from './documentLink';
 import { checkPatientSheet } from './patientSheet';
 import { firstHistoryLine } from './resultRows';
 import { type Row, warn } from './rows';
+import { checkSessionRequired } from './sessionRequired';
 import { checkSignIn } from './signIn';
 import { checkVisitDates, datesStep } from './visitDates';
 
@@ -52,6 +53,13 @@ export async function checkPatientRoad(
   }
   const dates = await checkVisitDates(context, panum, bearer);
   rows.push(...dates.rows);
+  rows.push(
+    await checkSessionRequired(context, {
+      step: datesStep,
+      path: '/api/GetPatientDates',
+      query: [['panum', panum]],
+    }),
+  );
   if (dates.firstVinum === undefined) return rows;
 
   const sheet = await checkPatientSheet(context, panum, dates.firstVinum, bearer);

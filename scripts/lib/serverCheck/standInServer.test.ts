@@ -6,7 +6,7 @@ import { runChecks } from './runChecks';
 import { demoAccount, startStandInServer } from './standInServer';
 
 describe('against the stand-in server', () => {
-  for (const env of [{}, { LAB_REQUIRE_SESSION: '1' }] as Record<string, string>[]) {
+  for (const env of [{}, { LAB_REQUIRE_SESSION: '0' }] as Record<string, string>[]) {
     test(`every check passes with ${JSON.stringify(env)}`, async () => {
       const server = await startStandInServer(env);
       try {
@@ -22,6 +22,15 @@ describe('against the stand-in server', () => {
           [],
         );
         assert.equal(exitCodeOf(rows), 0);
+        // Answering data without a session is a finding, not a failure.
+        const sessionless = rows.filter((row) => row.check === 'without a session');
+        assert.deepEqual(
+          sessionless.map((row) => [row.step, row.mark]),
+          ['3 GetPatientDates', '8 MedBoardList p1'].map((step) => [
+            step,
+            env.LAB_REQUIRE_SESSION === '0' ? 'warn' : 'pass',
+          ]),
+        );
         // Both roads were walked to their charts.
         for (const step of ['6 Chart ismed=0', '12 Chart ismed=1']) {
           assert.ok(

@@ -26,7 +26,7 @@ export function registerEvolutionChart(app: FastifyInstance, context: RouteConte
 
   app.get(
     '/api/Getevolutionchartdataarray',
-    { preHandler: chartAccess },
+    { preHandler: [context.readLimiter.lookup, chartAccess] },
     async (request, reply) => {
       const panum = queryText(request.query, 'panum');
       const rubnumText = queryText(request.query, 'rubnum') ?? '';

@@ -8,9 +8,9 @@ import { ownPatientCode, sessionGuard } from './sessionGuard';
 const emptyDoctorSheet = { patient: '', panum: '', age: '', vdate: '', resultdata: [] };
 
 export function registerResultSheets(app: FastifyInstance, context: RouteContext): void {
-  const { store } = context;
+  const { store, readLimiter } = context;
   const guard = sessionGuard(context);
-  const patientAsks = { preHandler: guard(ownPatientCode('panum')) };
+  const patientAsks = { preHandler: [readLimiter.lookup, guard(ownPatientCode('panum'))] };
 
   app.get('/api/GetPatientDates', patientAsks, async (request) => {
     const panum = accessCodeText(request.query, 'panum');
@@ -35,10 +35,14 @@ export function registerResultSheets(app: FastifyInstance, context: RouteContext
     );
   });
 
-  app.get('/api/GetResultsMED', { preHandler: doctorVisit }, async (request, reply) => {
-    const vinum = visitNumberFromText(queryText(request.query, 'vinum') ?? '');
-    const visit = vinum === null ? undefined : store.visit(vinum);
-    if (visit === undefined) return reply.code(404).send(emptyDoctorSheet);
-    return store.doctorSheet(visit);
-  });
+  app.get(
+    '/api/GetResultsMED',
+    { preHandler: [readLimiter.lookup, doctorVisit] },
+    async (request, reply) => {
+      const vinum = visitNumberFromText(queryText(request.query, 'vinum') ?? '');
+      const visit = vinum === null ? undefined : store.visit(vinum);
+      if (visit === undefined) return reply.code(404).send(emptyDoctorSheet);
+      return store.doctorSheet(visit);
+    },
+  );
 }

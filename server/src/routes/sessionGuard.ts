@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { accessCodeText } from '../requestValues';
-import type { Session } from '../sessions';
+import type { ActiveSession, Session } from '../sessions';
 import { jsonType, type RouteContext } from './context';
 
 export const signInRequiredText = 'Connexion requise';
@@ -47,7 +47,15 @@ export function sessionGuard({ sessions, requireSession }: RouteContext) {
     if (!rule(request, session)) {
       return reply.code(403).type(jsonType).send({ error: forbiddenText });
     }
+    sessionsOfRequests.set(request, session);
   };
+}
+
+const sessionsOfRequests = new WeakMap<FastifyRequest, ActiveSession>();
+
+/** The session a guarded request came with; undefined for a request that came without. */
+export function sessionOf(request: FastifyRequest): ActiveSession | undefined {
+  return sessionsOfRequests.get(request);
 }
 
 /** A patient session asking with its own code under `key`. */

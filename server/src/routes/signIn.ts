@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { AttemptLimiter } from '../attemptLimiter';
 import { addressKey } from '../clientAddress';
 import { malformedText } from '../errorReplies';
 import { maxPasswordLength, verifyPassword } from '../passwords';
 import type { SessionKind } from '../sessions';
+import { QueueFullError } from '../workQueue';
 import type { RouteContext } from './context';
 
 export const signInPaths = ['/api/CheckPat', '/api/CheckMed'] as const;
@@ -29,12 +29,11 @@ function readCredentials(body: unknown): Credentials | null {
 
 interface Account {
   kind: SessionKind;
-  attempts: AttemptLimiter;
   passwordHash: (code: string) => string | null;
 }
 
 function signInHandler(context: RouteContext, account: Account) {
-  const { addressAttempts, signInQueue, sessions } = context;
+  const { attempts, signInQueue, sessions } = context;
   const refused = { result: '0', error: refusedText };
 
   return async (request: FastifyRequest, reply: FastifyReply) => {
@@ -44,41 +43,35 @@ function signInHandler(context: RouteContext, account: Account) {
     if (!code || !password || code.length > maxCodeLength || password.length > maxPasswordLength) {
       return refused;
     }
-    const address = addressKey(request.ip);
-    const pauseMs = () =>
-      Math.max(account.attempts.pauseMs(code), addressAttempts.pauseMs(address));
-    // A paused code or address is refused unchecked; the refusal does not count as a failure.
+    const attempt = { kind: account.kind, code, address: addressKey(request.ip) };
+    // A paused attempt is refused unchecked; the refusal does not count as a failure.
     const refusedDuring = (ms: number) =>
-      reply.header('Retry-After', String(Math.ceil(ms / 1000))).send(refused);
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(ms / 1000)))).send(refused);
 
-    if (pauseMs() > 0) return refusedDuring(pauseMs());
-    const limits: [AttemptLimiter, string][] = [
-      [account.attempts, code],
-      [addressAttempts, address],
-    ];
-    const outcome = signInQueue.run(
-      async () => {
-        // Attempts that ended while this one waited may have paused it.
-        if (pauseMs() > 0) return 'paused' as const;
-        for (const [limiter, key] of limits) limiter.started(key);
-        try {
-          if (await verifyPassword(password, account.passwordHash(code))) {
-            account.attempts.reset(code);
-            return 'right' as const;
+    if (attempts.pauseMs(attempt) > 0) return refusedDuring(attempts.pauseMs(attempt));
+    let result: 'right' | 'wrong' | 'paused';
+    try {
+      result = await signInQueue.run(
+        attempt.address,
+        async () => {
+          // Attempts that ended while this one waited may have paused it.
+          if (attempts.pauseMs(attempt) > 0) return 'paused' as const;
+          attempts.started(attempt);
+          let right = false;
+          try {
+            right = await verifyPassword(password, account.passwordHash(code));
+          } finally {
+            attempts.ended(attempt, !right);
           }
-          for (const [limiter, key] of limits) limiter.recordFailure(key);
-          return 'wrong' as const;
-        } finally {
-          for (const [limiter, key] of limits) limiter.ended(key);
-        }
-      },
-      () => limits.every(([limiter, key]) => limiter.mayStart(key)),
-    );
-    if (outcome === null) {
+          return right ? ('right' as const) : ('wrong' as const);
+        },
+        () => attempts.mayStart(attempt),
+      );
+    } catch (error) {
+      if (!(error instanceof QueueFullError)) throw error;
       return reply.code(503).header('Retry-After', '1').send({ result: '0', error: busyText });
     }
-    const result = await outcome;
-    if (result === 'paused') return refusedDuring(pauseMs());
+    if (result === 'paused') return refusedDuring(attempts.pauseMs(attempt));
     if (result === 'wrong') return refused;
     return { result: '1', session: sessions.open({ kind: account.kind, code }) };
   };
@@ -89,7 +82,6 @@ export function registerSignIn(app: FastifyInstance, context: RouteContext): voi
     '/api/CheckPat',
     signInHandler(context, {
       kind: 'patient',
-      attempts: context.patientAttempts,
       passwordHash: context.store.patientPasswordHash,
     }),
   );
@@ -97,7 +89,6 @@ export function registerSignIn(app: FastifyInstance, context: RouteContext): voi
     '/api/CheckMed',
     signInHandler(context, {
       kind: 'doctor',
-      attempts: context.doctorAttempts,
       passwordHash: context.store.doctorPasswordHash,
     }),
   );

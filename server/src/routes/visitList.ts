@@ -7,8 +7,10 @@ import { ownDoctorCode, sessionGuard } from './sessionGuard';
 export const badPageText = 'Numéro de page invalide';
 
 export function registerVisitList(app: FastifyInstance, context: RouteContext): void {
-  const { store } = context;
-  const doctorAsks = { preHandler: sessionGuard(context)(ownDoctorCode('menum')) };
+  const { store, readLimiter } = context;
+  const doctorAsks = {
+    preHandler: [readLimiter.listPage, sessionGuard(context)(ownDoctorCode('menum'))],
+  };
 
   // GET /api/MedBoardList?menum=<doctor code>&page=<from 1>&search=<text, may be empty>
   app.get('/api/MedBoardList', doctorAsks, async (request, reply) => {

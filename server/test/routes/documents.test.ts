@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { documentLinkLifetimeMs } from '../../src/documentLinks';
+import { bearer, getWith, signIn } from '../support/requests';
 import { seededDatabase, testApp } from '../support/testFixtures';
 
 const clock = { time: Date.UTC(2026, 11, 1) };
@@ -24,11 +25,11 @@ async function open(path: string, target = app) {
 }
 
 describe('document link', () => {
-  test('is an absolute address under the public origin with an opaque random id', async () => {
+  test('is an absolute address under the public origin with an opaque token', async () => {
     const reply = await linkFor('51207', '10482');
     assert.equal(reply.statusCode, 200);
     assert.equal(reply.headers['content-type'], 'text/plain; charset=utf-8');
-    assert.match(reply.body, /^https:\/\/labo\.example\/documents\/[A-Za-z0-9_-]{43}$/);
+    assert.match(reply.body, /^https:\/\/labo\.example\/documents\/[A-Za-z0-9_-]{60,200}$/);
     const id = idOf(reply.body);
     // Nothing of the visit, the patient or the expiry can be read from it.
     for (const decoded of [id, Buffer.from(id, 'base64url').toString('latin1')]) {
@@ -68,6 +69,13 @@ describe('document link', () => {
     });
   }
 
+  test('writes nothing to the data file', async () => {
+    const changes = () => db.prepare('SELECT total_changes()').pluck().get();
+    const before = changes();
+    for (let i = 0; i < 50; i += 1) assert.equal((await linkFor('51207', '10482')).statusCode, 200);
+    assert.equal(changes(), before);
+  });
+
   test('lower-case query keys name nothing', async () => {
     const reply = await app.inject({
       method: 'GET',
@@ -84,6 +92,7 @@ describe('document', () => {
     assert.equal(reply.statusCode, 200);
     assert.equal(reply.headers['content-type'], 'application/pdf');
     assert.equal(reply.headers['cache-control'], 'no-store');
+    assert.equal(reply.headers['referrer-policy'], 'no-referrer');
     assert.equal(reply.rawPayload.subarray(0, 5).toString('latin1'), '%PDF-');
     assert.match(reply.rawPayload.toString('latin1'), /Laboratoire Talvoren/);
   });
@@ -96,6 +105,8 @@ describe('document', () => {
     const expired = await open(path);
     assert.equal(expired.statusCode, 410);
     assert.equal(expired.headers['content-type'], 'text/plain; charset=utf-8');
+    assert.equal(expired.headers['referrer-policy'], 'no-referrer');
+    assert.equal(documentLinkLifetimeMs, 5 * 60 * 1000);
   });
 
   const link = () => linkFor('51207', '10482').then((reply) => idOf(reply.body));
@@ -123,6 +134,7 @@ describe('document', () => {
       const reply = await open(`/documents/${await forge()}`);
       assert.equal(reply.statusCode, 403);
       assert.equal(reply.headers['content-type'], 'text/plain; charset=utf-8');
+      assert.equal(reply.headers['referrer-policy'], 'no-referrer');
     });
   }
 
@@ -141,5 +153,56 @@ describe('document', () => {
     own.prepare('DELETE FROM visits WHERE vinum = 51207').run();
     assert.equal((await open(path, target)).statusCode, 404);
     await target.close();
+  });
+});
+
+describe('a link asked under a session', () => {
+  const clock = { time: Date.UTC(2026, 11, 1) };
+  const own = seededDatabase();
+  const target = testApp({ now: () => clock.time, requireSession: true }, own);
+  after(() => target.close());
+
+  async function sessionLink() {
+    const token = await signIn(target, '10482');
+    const reply = await getWith(target, '/API/GetQrLink?VINUM=51207&PANUM=10482', token);
+    assert.equal(reply.statusCode, 200);
+    return { token, path: new URL(reply.body).pathname };
+  }
+
+  test('opens the document any number of times while the session lives', async () => {
+    const { path } = await sessionLink();
+    for (let i = 0; i < 3; i += 1) assert.equal((await open(path, target)).statusCode, 200);
+  });
+
+  // How the session ends, well within the link's own lifetime.
+  const endings: [string, (token: string) => Promise<typeof target>][] = [
+    [
+      'sign-out',
+      async (token) => {
+        await target.inject({ method: 'POST', url: '/api/SignOut', headers: bearer(token) });
+        return target;
+      },
+    ],
+    ['a restart of the server', async () => testApp({ now: () => clock.time }, own)],
+  ];
+  for (const [name, end] of endings) {
+    test(`is gone (410) once the session has ended by ${name}`, async () => {
+      const { token, path } = await sessionLink();
+      // Another session of the same patient keeps nothing of it alive.
+      await signIn(target, '10482');
+      const server = await end(token);
+      const reply = await open(path, server);
+      assert.equal(reply.statusCode, 410);
+      assert.match(reply.body, /expiré/);
+      if (server !== target) await server.close();
+    });
+  }
+
+  test('a link asked without a session is not bound to any', async () => {
+    const sessionless = testApp({ now: () => clock.time, requireSession: false }, own);
+    const path = new URL((await linkFor('51207', '10482', sessionless)).body).pathname;
+    const restarted = testApp({ now: () => clock.time }, own);
+    assert.equal((await open(path, restarted)).statusCode, 200);
+    await Promise.all([sessionless.close(), restarted.close()]);
   });
 });

@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { sessionIdleMs } from '../../src/sessions';
+import { sessionIdleMs, sessionLifetimeMs } from '../../src/sessions';
 import { bearer, getWith, postJson, signIn } from '../support/requests';
 import { seededDatabase, testApp } from '../support/testFixtures';
 
@@ -174,7 +174,7 @@ for (const [mode, app] of Object.entries(modes)) {
       const rows = sheet.json().resultdata as { rubnum: number; valbrut: number | null }[];
       assert.ok(rows.length > 5);
       const link = await getWith(app, `/API/GetQrLink?VINUM=${first.vinum}&PANUM=10482`, token);
-      assert.match(link.body, /^http:\/\/127\.0\.0\.1:8787\/documents\/[A-Za-z0-9_-]{43}$/);
+      assert.match(link.body, /^http:\/\/127\.0\.0\.1:8787\/documents\/[A-Za-z0-9_-]{60,200}$/);
       const analysis = rows.find((row) => row.rubnum !== 0 && row.valbrut !== -1);
       const chart = await getWith(
         app,
@@ -254,5 +254,22 @@ test('a session ends after 30 minutes without use, each use restarting the count
   }
   clock.time += sessionIdleMs;
   assert.equal((await getWith(app, '/api/GetPatientDates?panum=10482', token)).statusCode, 401);
+  await app.close();
+});
+
+test('a session ends 12 hours after sign-in however often it is used', async () => {
+  const clock = { time: 1_000_000 };
+  const app = testApp({ requireSession: true, now: () => clock.time });
+  const token = await signIn(app, '10482');
+  const end = clock.time + sessionLifetimeMs;
+  let uses = 0;
+  for (; clock.time < end - 1; clock.time = Math.min(end - 1, clock.time + sessionIdleMs / 3)) {
+    assert.equal((await getWith(app, '/api/GetPatientDates?panum=10482', token)).statusCode, 200);
+    uses += 1;
+  }
+  assert.equal((await getWith(app, '/api/GetPatientDates?panum=10482', token)).statusCode, 200);
+  clock.time = end;
+  assert.equal((await getWith(app, '/api/GetPatientDates?panum=10482', token)).statusCode, 401);
+  assert.ok(uses > 60);
   await app.close();
 });

@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import { demoAccounts } from '../../demo/demoAccounts';
 import { postJson, signInPathOf as pathOf } from '../support/requests';
-import { testApp } from '../support/testFixtures';
+import { seededDatabase, testApp, withQuickPassword } from '../support/testFixtures';
 
 const refused = { result: '0', error: 'Code ou mot de passe incorrect' };
 const malformed = { result: '0', error: 'Requête invalide' };
@@ -101,67 +101,78 @@ describe('malformed bodies answer 400 with "0"', () => {
 });
 
 describe('attempt limit', () => {
-  const windowMs = 60_000;
+  const limit = { perCodeAndAddress: 3, perAddress: 12, perCode: 6 };
   function limitedApp(options: Parameters<typeof testApp>[0] = {}) {
     const clock = { time: 1_000_000 };
-    const target = testApp({
-      attemptLimit: { max: 3, windowMs },
-      now: () => clock.time,
-      ...options,
-    });
+    const target = testApp({ attemptLimit: limit, now: () => clock.time, ...options });
     return { target, clock };
   }
   const right = { code: '10482', password: 'Marie-1978' };
   const wrong = { code: '10482', password: 'nope' };
+  const guesser = '203.0.113.7';
+  const owner = '198.51.100.2';
 
-  test('the max-th failure pauses the code for 1 s, the next one for 2 s', async () => {
+  test('the 3rd failure from one address pauses the code there for 1 s, the next for 2 s', async () => {
     const { target, clock } = limitedApp();
-    for (let i = 0; i < 3; i += 1)
-      assert.deepEqual((await post('/api/CheckPat', wrong, target)).json(), refused);
-    const paused = await post('/api/CheckPat', right, target);
+    for (let i = 0; i < 3; i += 1) {
+      assert.deepEqual((await post('/api/CheckPat', wrong, target, guesser)).json(), refused);
+    }
+    const paused = await post('/api/CheckPat', right, target, guesser);
     assert.deepEqual(paused.json(), refused);
     assert.equal(paused.headers['retry-after'], '1');
     clock.time += 1000;
-    assert.deepEqual((await post('/api/CheckPat', wrong, target)).json(), refused);
+    assert.deepEqual((await post('/api/CheckPat', wrong, target, guesser)).json(), refused);
     clock.time += 1999;
-    assert.deepEqual((await post('/api/CheckPat', right, target)).json(), refused);
+    assert.deepEqual((await post('/api/CheckPat', right, target, guesser)).json(), refused);
     clock.time += 1;
-    assertAccepted(await post('/api/CheckPat', right, target));
+    assertAccepted(await post('/api/CheckPat', right, target, guesser));
+    await target.close();
+  });
+
+  test("a guesser's pauses never refuse the right password from another address", async () => {
+    const { target } = limitedApp();
+    for (let i = 0; i < 20; i += 1) await post('/api/CheckPat', wrong, target, guesser);
+    assert.ok((await post('/api/CheckPat', right, target, guesser)).headers['retry-after']);
+    assertAccepted(await post('/api/CheckPat', right, target, owner));
     await target.close();
   });
 
   test('attempts refused during a pause are not counted', async () => {
     const { target, clock } = limitedApp();
-    for (let i = 0; i < 3; i += 1) await post('/api/CheckPat', wrong, target);
-    for (let i = 0; i < 20; i += 1) await post('/api/CheckPat', wrong, target);
+    for (let i = 0; i < 3; i += 1) await post('/api/CheckPat', wrong, target, guesser);
+    for (let i = 0; i < 20; i += 1) await post('/api/CheckPat', wrong, target, guesser);
     clock.time += 1000;
-    assertAccepted(await post('/api/CheckPat', right, target));
+    assertAccepted(await post('/api/CheckPat', right, target, guesser));
     await target.close();
   });
 
   test('the limit is kept per code and per kind of account', async () => {
     const { target } = limitedApp();
-    for (let i = 0; i < 3; i += 1) await post('/api/CheckPat', wrong, target);
+    for (let i = 0; i < 3; i += 1) await post('/api/CheckPat', wrong, target, guesser);
     const anais = demoAccounts.find((account) => account.code === '20731');
     const doctor = demoAccounts.find((account) => account.code === '7701');
     assert.ok(anais && doctor);
     assertAccepted(
-      await post('/api/CheckPat', { code: anais.code, password: anais.password }, target),
+      await post('/api/CheckPat', { code: anais.code, password: anais.password }, target, guesser),
     );
     assertAccepted(
-      await post('/api/CheckMed', { code: doctor.code, password: doctor.password }, target),
+      await post(
+        '/api/CheckMed',
+        { code: doctor.code, password: doctor.password },
+        target,
+        guesser,
+      ),
     );
     await target.close();
   });
 
   test('an address that fails with many codes is paused, other addresses are not', async () => {
     const { target } = limitedApp();
-    // Four times the failures allowed per code, each code failing once.
-    for (let code = 50001; code <= 50012; code += 1) {
-      await post('/api/CheckPat', { code: String(code), password: 'x' }, target, '203.0.113.7');
+    for (let code = 50001; code < 50001 + limit.perAddress; code += 1) {
+      await post('/api/CheckPat', { code: String(code), password: 'x' }, target, guesser);
     }
-    assert.deepEqual((await post('/api/CheckPat', right, target, '203.0.113.7')).json(), refused);
-    assertAccepted(await post('/api/CheckPat', right, target, '198.51.100.2'));
+    assert.deepEqual((await post('/api/CheckPat', right, target, guesser)).json(), refused);
+    assertAccepted(await post('/api/CheckPat', right, target, owner));
     await target.close();
   });
 
@@ -169,7 +180,7 @@ describe('attempt limit', () => {
     for (const trustProxy of [['127.0.0.1'], undefined]) {
       const { target } = limitedApp({ trustProxy });
       const from = (address: string) => ({ 'x-forwarded-for': address });
-      for (let code = 50001; code <= 50012; code += 1) {
+      for (let code = 50001; code < 50001 + limit.perAddress; code += 1) {
         await postJson(
           target,
           '/api/CheckPat',
@@ -187,35 +198,38 @@ describe('attempt limit', () => {
   test('parallel guesses cannot outrun the limit', async () => {
     const { target } = limitedApp();
     const replies = await Promise.all(
-      Array.from({ length: 5 }, (_, i) => post('/api/CheckPat', i === 4 ? right : wrong, target)),
+      Array.from({ length: 4 }, (_, i) =>
+        post('/api/CheckPat', i === 3 ? right : wrong, target, guesser),
+      ),
     );
-    assert.deepEqual(replies[4]?.json(), refused);
+    assert.deepEqual(replies[3]?.json(), refused);
     await target.close();
   });
 
   test('50 parallel sign-ins with the right password are all accepted', async () => {
-    const { target } = limitedApp();
+    const { target } = limitedApp({ signInQueue: { running: 4, waiting: 64, perOwner: 64 } });
     const replies = await Promise.all(
-      Array.from({ length: 50 }, () => post('/api/CheckPat', right, target)),
+      Array.from({ length: 50 }, () => post('/api/CheckPat', right, target, owner)),
     );
     for (const reply of replies) assertAccepted(reply);
     await target.close();
   });
 
-  test('a successful sign-in clears earlier failures', async () => {
+  test('a successful sign-in clears the failures of its own address', async () => {
     const { target } = limitedApp();
-    for (let i = 0; i < 2; i += 1) await post('/api/CheckPat', wrong, target);
-    assertAccepted(await post('/api/CheckPat', right, target));
-    for (let i = 0; i < 2; i += 1) await post('/api/CheckPat', wrong, target);
-    assertAccepted(await post('/api/CheckPat', right, target));
+    for (let i = 0; i < 2; i += 1) await post('/api/CheckPat', wrong, target, owner);
+    assertAccepted(await post('/api/CheckPat', right, target, owner));
+    for (let i = 0; i < 2; i += 1) await post('/api/CheckPat', wrong, target, owner);
+    assertAccepted(await post('/api/CheckPat', right, target, owner));
     await target.close();
   });
 });
 
 describe('password check queue', () => {
+  const right = { code: '10482', password: 'Marie-1978' };
+
   test('past its running and waiting places a sign-in is answered 503, unchecked', async () => {
-    const target = testApp({ signInQueue: { running: 1, waiting: 1 } });
-    const right = { code: '10482', password: 'Marie-1978' };
+    const target = testApp({ signInQueue: { running: 1, waiting: 1, perOwner: 4 } });
     const replies = await Promise.all(
       Array.from({ length: 3 }, () => post('/api/CheckPat', right, target)),
     );
@@ -230,6 +244,29 @@ describe('password check queue', () => {
     assert.equal(busy.json().result, '0');
     // Once the queue has room again, sign-ins go through.
     assertAccepted(await post('/api/CheckPat', right, target));
+    await target.close();
+  });
+
+  test("a spray from 200 addresses neither turns away nor holds up another user's sign-in", async () => {
+    const target = testApp(
+      { signInQueue: { running: 4, waiting: 64, perOwner: 4 } },
+      withQuickPassword(seededDatabase(), '10482', 'Marie-1978'),
+    );
+    const spray = Array.from({ length: 800 }, (_, i) =>
+      post(
+        '/api/CheckPat',
+        { code: '10482', password: `spray-${i}` },
+        target,
+        `203.0.113.${i % 200}`,
+      ),
+    );
+    const user = post('/api/CheckPat', right, target, '198.51.100.2');
+    const order: string[] = [];
+    void Promise.all(spray).then(() => order.push('spray'));
+    assertAccepted(await user.then((reply) => (order.push('user'), reply)));
+    const replies = await Promise.all(spray);
+    assert.deepEqual(order, ['user', 'spray']);
+    assert.ok(replies.filter((reply) => reply.statusCode === 503).length > 600);
     await target.close();
   });
 });

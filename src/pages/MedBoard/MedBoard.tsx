@@ -1,24 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import {
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { endSession } from '../../api/session';
+import { signOut as signOutOf } from '../signOut';
 import { useSessionRefused } from '../useSessionRefused';
 import { FloatingButton } from '../../components/FloatingButton';
-import { Icon } from '../../components/Icon';
+import { SignOutButton } from '../../components/SignOutButton';
 import { useGrowingTopBar } from '../../components/topBar';
 import { useScreenFocus } from '../../components/useScreenFocus';
 import type { VisData } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
-import { preloadChartPage } from '../chartpage/ChartPageScreen';
 import { askDoctorSheetAhead } from '../Medboardresult/doctorSheetAhead';
 import { warmUpSheetWhenIdle } from '../Medboardresult/sheetWarmUp';
 import { SearchField } from './SearchField';
@@ -41,7 +33,6 @@ export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
   const state = useMedBoardState(route.params.menum);
   const { listView, onChangeHandler, loadMore, retry, reload } = state;
   useScreenFocus('Visites de vos patients');
-  useEffect(preloadChartPage, []);
   useEffect(warmUpSheetWhenIdle, []);
 
   const openVisit = useCallback(
@@ -51,11 +42,7 @@ export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
     },
     [navigation],
   );
-  // Signing out leaves nothing beneath the home screen to go back to.
-  const signOut = useCallback(() => {
-    endSession('doctor');
-    navigation.reset({ index: 0, routes: [{ name: 'Loginpage' }] });
-  }, [navigation]);
+  const signOut = useCallback(() => signOutOf('doctor', navigation), [navigation]);
   // A session the server no longer knows can only be renewed by signing in again.
   useSessionRefused('doctor', signOut);
 
@@ -73,17 +60,7 @@ export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
       headerTitleContainerStyle: styles.titleArea,
       headerRightContainerStyle: styles.rightArea,
       headerTitle: () => <SearchField onChangeText={onChangeHandler} onLayout={onTitleLayout} />,
-      headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Déconnexion"
-          hitSlop={8}
-          onPress={signOut}
-          style={styles.signOut}
-        >
-          <Icon name="logout" size={24} color={colors.icon} />
-        </Pressable>
-      ),
+      headerRight: () => <SignOutButton onPress={signOut} />,
     };
     navigation.setOptions(options);
   }, [navigation, onChangeHandler, onTitleLayout, signOut]);
@@ -145,7 +122,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center' },
   // Room under the last row so that the floating button never hides it.
   content: { paddingBottom: 88 },
-  signOut: { padding: 8 },
   titleArea: { flexGrow: 1, flexShrink: 1 },
   rightArea: { flexGrow: 0, flexBasis: 'auto' },
 });

@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
-import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
-import { endSession } from '../../api/session';
+import { signOut as signOutOf } from '../signOut';
 import { useSessionRefused } from '../useSessionRefused';
-import { Icon } from '../../components/Icon';
+import { SignOutButton } from '../../components/SignOutButton';
 import { type LiveValue, useLive, useLiveValue } from '../../components/liveValue';
 import { ResultList } from '../../components/ResultList';
 import { useGrowingTopBar, useTopBarRoom } from '../../components/topBar';
@@ -11,8 +11,6 @@ import { useScreenFocus } from '../../components/useScreenFocus';
 import { readDecimalInteger } from '../../lib/decimalInteger';
 import type { ResultRow, VisitEntry } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
-import { colors } from '../../theme';
-import { preloadChartPage } from '../chartpage/ChartPageScreen';
 import { DocumentButton } from './DocumentButton';
 import { useBoardState } from './useBoardState';
 import { VisitDateSelector } from './VisitDateSelector';
@@ -27,7 +25,6 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
   const state = useBoardState(panum);
   const { visitDates, selectedVinum, submitting, selectVisit, onSubmit } = state;
   useScreenFocus('Vos résultats');
-  useEffect(preloadChartPage, []);
   const compact = useTopBarRoom() < FULL_TOP_BAR_ROOM;
   const topBar = useGrowingTopBar();
 
@@ -47,11 +44,7 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
     [chartPanum, navigation],
   );
 
-  // Signing out leaves nothing beneath the home screen to go back to.
-  const signOut = useCallback(() => {
-    endSession('patient');
-    navigation.reset({ index: 0, routes: [{ name: 'Loginpage' }] });
-  }, [navigation]);
+  const signOut = useCallback(() => signOutOf('patient', navigation), [navigation]);
   // A session the server no longer knows can only be renewed by signing in again.
   useSessionRefused('patient', signOut);
 
@@ -71,17 +64,7 @@ export function Board({ navigation, route }: ScreenProps<'Board'>) {
       headerTitleAlign: 'left',
       ...topBar.options,
       headerTitle: () => <BoardTitle header={header} onLayout={topBar.onTitleLayout} />,
-      headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Déconnexion"
-          hitSlop={8}
-          onPress={signOut}
-          style={styles.signOut}
-        >
-          <Icon name="logout" size={24} color={colors.icon} />
-        </Pressable>
-      ),
+      headerRight: () => <SignOutButton onPress={signOut} />,
     });
   }, [navigation, header, signOut, topBar.options, topBar.onTitleLayout]);
 
@@ -134,6 +117,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     ...Platform.select({ web: { flexWrap: 'wrap', rowGap: 8 } }),
   },
-  signOut: { padding: 8 },
   body: { flex: 1 },
 });

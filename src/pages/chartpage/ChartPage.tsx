@@ -89,6 +89,11 @@ export function ChartPage({
 
 export default ChartPage;
 
+/** The chart under the top bar its route gives. */
+export function ChartPageUnderBar(props: ScreenProps<'ChartPage'>) {
+  return <ChartPage {...props} headerGiven />;
+}
+
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.surface },
 });

@@ -3,14 +3,15 @@ import { render, screen } from '@testing-library/react-native';
 import { ChartPageScreen } from './ChartPageScreen';
 import type { ScreenProps } from '../../navigation/routes';
 
-// The chart's code arrives as a separate download; the first one here fails.
+// The chart's code arrives with the screens behind a sign-in, as a separate download; the first
+// one here fails.
 let mockDownloads = 0;
-jest.mock('./ChartPage', () => {
+jest.mock('../signedInScreens', () => {
   mockDownloads += 1;
   if (mockDownloads === 1) throw new Error('chunk download failed');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    ChartPage: ({ route }: ScreenProps<'ChartPage'>) => (
+    ChartPageUnderBar: ({ route }: ScreenProps<'ChartPage'>) => (
       <MockText>chart of {route.params.rub}</MockText>
     ),
   };
@@ -21,9 +22,9 @@ const props = {
   navigation: {},
 } as unknown as ScreenProps<'ChartPage'>;
 
-test('a failed download leaves a blank screen, and the next opening tries again', async () => {
+test('a failed download says so instead of the chart, and the next opening tries again', async () => {
   const first = render(<ChartPageScreen {...props} />);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(await screen.findByText('Vérifiez votre connexion internet.')).toBeOnTheScreen();
   expect(screen.queryByText(/chart of/)).toBeNull();
   first.unmount();
 

@@ -2,20 +2,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import type { ScreenProps } from '../../navigation/routes';
 import { lazyScreen } from '../lazyScreen';
+import { signedInCode } from '../signedInCode';
 import { chartHeaderOptions } from './chartHeader';
 
-// The chart is the heaviest screen and is opened last, if at all: its code is loaded on first use.
-const chart = lazyScreen<'ChartPage'>(() =>
-  import('./ChartPage').then(
-    ({ ChartPage }) =>
-      function ChartPageUnderBar(props: ScreenProps<'ChartPage'>) {
-        return <ChartPage {...props} headerGiven />;
-      },
-  ),
-);
+// The chart comes with the other screens behind a sign-in: code shared by two late bundles would
+// be split out into a third, which the page loads at start-up.
+const chart = lazyScreen(signedInCode, (module) => module.ChartPageUnderBar);
 
 export const ChartPageScreen = chart.Screen;
-export const preloadChartPage = chart.preload;
 
 /** The chart's top bar, right from the screen's first frame, while its code may still be loading. */
 export function chartPageOptions({

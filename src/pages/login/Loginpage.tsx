@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '../../navigation/screenFocus';
 import { memo, type Ref, useCallback, useEffect, useRef } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
@@ -17,7 +17,7 @@ import { EntryButton } from './EntryButton';
 import { backgroundImage } from './homeImages';
 import { ContactBox, OpeningHoursBox, SpecialityBox } from './HomeInfoBoxes';
 import { useDialogFocus } from './useDialogFocus';
-import { LoadedSignInDialogs, useSignInDialogsReady } from './useSignInDialogs';
+import { SignInDialogs } from './SignInDialogs';
 import { type OnSignedIn, useLoginpageState } from './useLoginpageState';
 
 const HEADER_LINES = [
@@ -58,9 +58,7 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
   const doctorButtonRef = useRef<View>(null);
   const codeFieldRef = useRef<TextInput>(null);
   const boxRef = useRef<View>(null);
-  const dialogsReady = useSignInDialogsReady(dialogOpen);
-  // Focus moves once the dialog is drawn (on the web its code may still be on its way).
-  useDialogFocus(dialogsReady ? state.openDialog : null, {
+  useDialogFocus(state.openDialog, {
     contentRef,
     patientButtonRef,
     doctorButtonRef,
@@ -95,9 +93,7 @@ export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
           doctorButtonRef={doctorButtonRef}
         />
       </View>
-      {dialogsReady && (
-        <LoadedSignInDialogs state={state} boxRef={boxRef} codeFieldRef={codeFieldRef} />
-      )}
+      <SignInDialogs state={state} boxRef={boxRef} codeFieldRef={codeFieldRef} />
     </ImageBackground>
   );
 }

@@ -1,0 +1,2 @@
+-- Document links carry their own sealed grant: nothing of them is stored any more.
+DROP TABLE document_links;
