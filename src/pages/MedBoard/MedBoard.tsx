@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { FlatList, type ListRenderItem, StyleSheet, View, type ViewStyle } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { signOut as signOutOf } from '../signOut';
 import { useSessionRefused } from '../useSessionRefused';
@@ -10,6 +9,7 @@ import { useGrowingTopBar } from '../../components/topBar';
 import { useScreenFocus } from '../../components/useScreenFocus';
 import type { VisData } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
+import type { WebTopBarOptions } from '../../navigation/webStack/WebTopBar';
 import { colors } from '../../theme';
 import { askDoctorSheetAhead } from '../Medboardresult/doctorSheetAhead';
 import { warmUpSheetWhenIdle } from '../Medboardresult/sheetWarmUp';
@@ -17,13 +17,6 @@ import { SearchField } from './SearchField';
 import { useMedBoardState } from './useMedBoardState';
 import { EmptyView, ErrorView, LoadingView } from './VisitListViews';
 import { VisitRow } from './VisitRow';
-
-// The web's top bar, the toolkit's own drawing, also takes the styles of its title and end areas;
-// native bars ignore them.
-type WebTopBarOptions = NativeStackNavigationOptions & {
-  headerTitleContainerStyle?: ViewStyle;
-  headerRightContainerStyle?: ViewStyle;
-};
 
 // Rows may repeat (the server's list is shown as sent), and are only ever appended.
 const keyOfRow = (_visit: VisData, index: number) => String(index);
@@ -54,6 +47,7 @@ export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
     if (topBar.options.headerStyle !== undefined) navigation.setOptions(topBar.options);
   }, [navigation, topBar.options]);
 
+  // The web's top bar takes the styles of its title and end areas; native bars ignore them.
   useLayoutEffect(() => {
     const options: WebTopBarOptions = {
       headerTitleAlign: 'left',
