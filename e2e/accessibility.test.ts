@@ -299,14 +299,17 @@ for (const width of [320, 390, 820]) {
       expect([visit.x, visit.width]).toEqual([width * 0.6, width * 0.3]);
       expect([arrow.x + arrow.width, arrow.width]).toEqual([width, width * 0.1]);
 
-      // Between the back arrow and the sign-out icon, only the top bar's own margins.
-      const field = await box(page.getByRole('textbox', { name: 'Rechercher' }));
-      const back = await box(page.getByRole('button', { name: 'Retour', exact: true }));
-      const signOut = await box(page.getByRole('button', { name: 'Déconnexion' }));
-      const room = signOut.x - (back.x + back.width);
-      expect(field.x).toBeGreaterThan(back.x + back.width);
-      expect(field.x + field.width).toBeLessThanOrEqual(signOut.x);
-      expect(field.width).toBeGreaterThanOrEqual(room - 24);
+      // Between the back arrow and the sign-out icon, only the top bar's own margins, once the
+      // screen has set its top bar.
+      await expect(async () => {
+        const field = await box(page.getByRole('textbox', { name: 'Rechercher' }));
+        const back = await box(page.getByRole('button', { name: 'Retour', exact: true }));
+        const signOut = await box(page.getByRole('button', { name: 'Déconnexion' }));
+        const room = signOut.x - (back.x + back.width);
+        expect(field.x).toBeGreaterThan(back.x + back.width);
+        expect(field.x + field.width).toBeLessThanOrEqual(signOut.x);
+        expect(field.width).toBeGreaterThanOrEqual(room - 24);
+      }).toPass({ timeout: 5_000 });
     });
   });
 }
