@@ -40,6 +40,7 @@ const ORDER = [
   'chart',
   'visitList',
   'board',
+  'hostileReplies',
   'lighthouse',
   'floors',
   'navigatorFloor',

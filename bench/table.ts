@@ -8,6 +8,7 @@ import type { Summary } from './summary';
 export type Unit =
   | 'ms'
   | 'KiB'
+  | 'MB'
   | '%'
   | 'score'
   | 'requests'

@@ -100,7 +100,7 @@ test('a patient reads a visit, changes visit, opens the document and signs out f
   const pdf = pdfReplies[0];
   expect(pdf?.status()).toBe(200);
   expect(pdf?.headers()['content-type']).toBe('application/pdf');
-  expect(opened.url()).toContain('/documents/');
+  await opened.waitForURL(/\/documents\//);
   await opened.close();
   await expect(documentButton).toBeEnabled();
 

@@ -131,3 +131,30 @@ test('a long history draws the rows near the view, and the table says how many i
   await expect(rows.last()).toHaveAttribute('aria-rowindex', '1001');
   expect(await rows.count()).toBeLessThan(100);
 });
+
+test('a 300,000-point history is refused: the body stays blank and "Fermer" answers', async ({
+  page,
+}) => {
+  const points = Array.from({ length: 300_000 }, (_, i) => ({
+    dat: `J${i}`,
+    valformat: '13.2 g/dl',
+    val: 13 + (i % 10) / 4,
+  }));
+  await page.route(`**${CHART_PATH}*`, (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(points),
+      headers: { 'access-control-allow-origin': '*', 'cache-control': 'no-store' },
+    }),
+  );
+  await signInToBoard(page);
+  const reply = page.waitForResponse((r) => r.url().includes(CHART_PATH));
+  await page.getByText('Historique', { exact: true }).click();
+  await reply;
+
+  await expect(page.getByTestId('chart-body')).toBeVisible();
+  await expect(page.getByTestId('evolution-chart')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Fermer' }).tap();
+  await expect(page.getByText('Historique', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('chart-body')).toHaveCount(0);
+});

@@ -11,13 +11,15 @@
  * - `runLabCommand(args)`: runs `npm run lab -- …args` on that data file;
  * - `setPublicMessage(on, text?)`: switches the server's public message; a page shows the
  *   change after a reload. The message is shared by every test of the run, so only a test that
- *   is about it switches it, and it switches it off again;
+ *   is about it switches it, holding `holdPublicMessage()` meanwhile, and it switches it off
+ *   again;
  * - `mobileDevice`: the browser context settings of every test (390×844, touch, fr-FR).
  *
  * Benchmarks start a stack of their own with `startStack({ serverPort, webPort, outDir, build })`
  * and open pages with `launchChromium()` and `mobileDevice`.
  */
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -102,5 +104,25 @@ export function setPublicMessage(on: boolean, text = ''): void {
     else switchPublicMessageOff(db);
   } finally {
     db.close();
+  }
+}
+
+/**
+ * Waits until no other test of the run is using the public message (tests run in several
+ * workers), then holds it until the returned release is called.
+ */
+export async function holdPublicMessage(timeoutMs = 60_000): Promise<() => void> {
+  if (!dataFile) throw new Error('holdPublicMessage needs the e2e global setup (E2E_LAB_DB).');
+  const lock = `${dataFile}.public-message`;
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      return () => rmSync(lock, { recursive: true, force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if (Date.now() > end) throw new Error(`the public message stayed held for ${timeoutMs} ms`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
   }
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import appConfig from '../app.config';
 import type { BrandingContact } from '../src/config/settings';
-import { runLabCommand, setPublicMessage } from './harness';
+import { holdPublicMessage, runLabCommand, setPublicMessage } from './harness';
 
 // The build inlines the same contact values, overrides included, from this environment.
 const contact = (
@@ -139,7 +139,15 @@ function watchForBrokenLoads(page: Page): string[] {
 
 test.describe.configure({ mode: 'serial' });
 
-test.afterAll(() => setPublicMessage(false));
+// Each test sets the server's message as it needs it, while no other test can touch it.
+let releaseMessage = () => {};
+test.beforeEach(async () => {
+  releaseMessage = await holdPublicMessage();
+});
+test.afterEach(() => {
+  setPublicMessage(false);
+  releaseMessage();
+});
 
 test('the home screen shows its header, buttons and three boxes in order', async ({ page }) => {
   setPublicMessage(false);

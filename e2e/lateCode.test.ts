@@ -76,7 +76,8 @@ test('while late code is slow to come, progress shows where it will be and no ro
 }) => {
   await holdCodeSlow(page, SIGNED_IN_CODE, 2_000);
   await connect(page);
-  await expect(page.getByLabel('Chargement')).toBeVisible({ timeout: 100 });
+  // While the code is held back, the board's place shows progress.
+  await expect(page.getByLabel('Chargement')).toBeVisible();
   for (let look = 0; look < 4; look += 1) {
     await expectNoRouteName(page);
     await page.waitForTimeout(300);

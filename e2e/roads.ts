@@ -142,8 +142,8 @@ export async function walkPatientRoad(
     const opened = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     const documentPage = await opened;
-    await documentPage.waitForLoadState();
-    expect(documentPage.url()).toContain('/documents/');
+    // Taken blank in the tap, the tab is sent the document once its address has come.
+    await documentPage.waitForURL(/\/documents\//);
     await documentPage.close();
   }
 

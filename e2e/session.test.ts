@@ -62,10 +62,13 @@ test.describe('with a server that requires a session, as the stand-in server doe
     page,
   }) => {
     const traffic = recordServerRequests(page, requiredServer);
-    const linkReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/API/GetQrLink');
+    // Read as it comes: the history moves of the road's later screens drop reply bodies.
+    const linkText = page
+      .waitForResponse((r) => new URL(r.url()).pathname === '/API/GetQrLink')
+      .then((reply) => reply.text());
     await walkPatientRoad(page, serverLookup(requiredServer), patient, { document: true });
     // The document opened during the road; signed out, its link is gone.
-    const link = await (await linkReply).text();
+    const link = await linkText;
     expect(link).toMatch(/\/documents\/[A-Za-z0-9_-]+$/);
     await expect.poll(async () => (await fetch(link)).status).toBe(410);
     const gets = await expectOneSession(

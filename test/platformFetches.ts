@@ -36,14 +36,14 @@ export function browserFetch(base: typeof fetch): typeof fetch {
 }
 
 /**
- * A device runtime (a fetch over the system's HTTP stack): the redirect option is ignored and the
- * system follows redirects itself; the reply tells its final address but not whether it was
- * redirected, and its body is no stream.
+ * Expo's fetch on a device: it honours `redirect` as Node's does, and on Android a 3xx reply
+ * handed over under 'manual' says it was redirected (OkHttp's isRedirect: a redirect status).
  */
 export function deviceFetch(base: typeof fetch): typeof fetch {
   return async (input, init) => {
-    const response = await base(input, { ...init, redirect: 'follow' });
-    return shadow(response, { redirected: undefined, body: undefined });
+    const response = await base(input, init);
+    if (!REDIRECT_STATUSES.includes(response.status)) return response;
+    return shadow(response, { redirected: true });
   };
 }
 

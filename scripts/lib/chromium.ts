@@ -1,27 +1,12 @@
-import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 
-function isExecutableFile(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
+import { findOnPath, isExecutableFile } from './executables';
 
 /** CHROMIUM_PATH, else chromium or chromium-browser on PATH; undefined when there is none. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
   const configured = env.CHROMIUM_PATH?.trim();
   if (configured) return isExecutableFile(configured) ? path.resolve(configured) : undefined;
-  const folders = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const folder of folders) {
-      const candidate = path.join(folder, name);
-      if (isExecutableFile(candidate)) return candidate;
-    }
-  }
-  return undefined;
+  return findOnPath(['chromium', 'chromium-browser'], env);
 }
 
 export function requireChromium(env: NodeJS.ProcessEnv = process.env): string {

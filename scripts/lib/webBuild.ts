@@ -1,6 +1,5 @@
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -13,6 +12,7 @@ import {
   MIN_COMPRESSED_SIZE,
 } from '../../common/webFileRules';
 import { checkServerOrigin, type InsecureAllowance } from '../../src/config/originPolicy';
+import { expoExport } from './expoExport';
 import { captureHomeSnapshot, withHomeSnapshot } from './homeSnapshot';
 import { SAME_ORIGIN, withPolicyMeta } from './securityPolicy';
 
@@ -113,31 +113,13 @@ export async function buildWeb(options: WebBuildOptions): Promise<string> {
   }
   const outDir = resolveOutDir(options.outDir);
   const env = buildEnvironment({ ...options, serverOrigin: check.origin });
-  const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'web-build', cacheKey(env));
-  mkdirSync(cacheDir, { recursive: true });
-  env.TMPDIR = cacheDir;
-
-  const expoCli = require.resolve('expo/bin/cli', { paths: [repoRoot] });
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
-  const output: string[] = [];
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: repoRoot,
-      env,
-      stdio: options.verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else
-        reject(
-          new Error(
-            `The web build failed (${signal ?? `exit code ${code}`}).\n${output.join('').slice(-4000)}`,
-          ),
-        );
-    });
+  await expoExport({
+    platforms: ['web'],
+    outDir,
+    env,
+    cacheDir: path.join(repoRoot, 'node_modules', '.cache', 'web-build', cacheKey(env)),
+    what: 'The web build',
+    verbose: options.verbose,
   });
   const indexPath = path.join(outDir, 'index.html');
   const connectTo = options.sameOrigin ? SAME_ORIGIN : check.origin;

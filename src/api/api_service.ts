@@ -3,7 +3,7 @@ import {
   LoginResponseModel,
   PMMessageResponseModel,
 } from '../models/data_model';
-import { requestRecord, requestReply } from './http';
+import { requestRecord, requestReply, SMALL_REPLY_BYTES } from './http';
 
 const SIGN_IN_STATUS = { accept: [200, 400], message: 'Failed to load data!' } as const;
 
@@ -19,7 +19,13 @@ export class APIService {
 
   private async signIn(path: string, request: LoginRequestModel): Promise<LoginResponseModel> {
     return requestRecord(
-      { method: 'POST', path, body: request.toJson(), status: SIGN_IN_STATUS },
+      {
+        method: 'POST',
+        path,
+        body: request.toJson(),
+        status: SIGN_IN_STATUS,
+        maxBytes: SMALL_REPLY_BYTES,
+      },
       LoginResponseModel.fromJson,
     );
   }
@@ -27,12 +33,23 @@ export class APIService {
 
 export async function getPublicMessage(): Promise<PMMessageResponseModel> {
   return requestRecord(
-    { method: 'GET', path: '/api/GetPublicMessage', status: SIGN_IN_STATUS },
+    {
+      method: 'GET',
+      path: '/api/GetPublicMessage',
+      status: SIGN_IN_STATUS,
+      maxBytes: SMALL_REPLY_BYTES,
+    },
     PMMessageResponseModel.fromJson,
   );
 }
 
 /** Ends a session on the server; its reply says nothing the app uses. */
 export async function revokeSession(bearer: string): Promise<void> {
-  await requestReply({ method: 'POST', path: '/api/SignOut', body: {}, bearer });
+  await requestReply({
+    method: 'POST',
+    path: '/api/SignOut',
+    body: {},
+    bearer,
+    maxBytes: SMALL_REPLY_BYTES,
+  });
 }

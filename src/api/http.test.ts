@@ -15,7 +15,6 @@ import {
 } from '@test/localHttpServer';
 import { type PlatformName, platformFetch } from '@test/platformFetches';
 
-import type { RedirectHandling } from '../config/fetchRedirects';
 import { LoginRequestModel } from '../models/data_model';
 import { APIService, getPublicMessage } from './api_service';
 import { type ApiErrorKind } from './apiError';
@@ -31,9 +30,12 @@ jest.mock('../config/settings', () => ({
   },
 }));
 
-let mockRedirects: RedirectHandling = 'manual';
-jest.mock('../config/fetchRedirects', () => ({
-  get redirectHandling() {
+// Each block runs its requests through the global fetch it puts in place, which behaves like
+// the fetch of one platform, with that platform's handling of a GET's redirects.
+let mockRedirects: RequestRedirect = 'manual';
+jest.mock('./platformFetch', () => ({
+  platformFetch: (url: string, init: RequestInit) => globalThis.fetch(url, init),
+  get getRedirect() {
     return mockRedirects;
   },
 }));
@@ -403,7 +405,7 @@ describe('headers and request options', () => {
 });
 
 /** Runs the enclosing block's requests through the fetch `name` behaves like. */
-function onPlatform(name: PlatformName, redirects: RedirectHandling): void {
+function onPlatform(name: PlatformName, redirects: RequestRedirect): void {
   let before: typeof fetch;
   beforeAll(() => {
     before = globalThis.fetch;
@@ -418,15 +420,13 @@ function onPlatform(name: PlatformName, redirects: RedirectHandling): void {
 
 const PLATFORMS: {
   name: PlatformName;
-  redirects: RedirectHandling;
+  redirects: RequestRedirect;
   /** The client sees every redirect, so no GET leaves the server and hops can be counted. */
   seesHops: boolean;
-  /** A POST's redirect is never followed (true of Node and browsers, not of every device). */
-  postStays: boolean;
 }[] = [
-  { name: 'node', redirects: 'manual', seesHops: true, postStays: true },
-  { name: 'web', redirects: 'follow', seesHops: false, postStays: true },
-  { name: 'device', redirects: 'manual', seesHops: false, postStays: false },
+  { name: 'node', redirects: 'manual', seesHops: true },
+  { name: 'web', redirects: 'follow', seesHops: false },
+  { name: 'device', redirects: 'manual', seesHops: true },
 ];
 
 const REDIRECTS = [301, 302, 303, 307, 308];
@@ -455,8 +455,7 @@ describe.each(PLATFORMS)('redirects through the fetch of $name', (platform) => {
     local.reply = redirectReply(status, `${elsewhere.origin}/api/CheckPat`);
     const error = await failure(new APIService().login(signInRequest('1', '2')));
     expect(error.kind).toBe('redirect');
-    // A device's own HTTP stack may follow a 307 with the body before the app sees anything.
-    if (platform.postStays) expect(elsewhere.received).toHaveLength(0);
+    expect(elsewhere.received).toHaveLength(0);
   });
 
   test.each([303, 307])('a sign-in redirected %i on the same origin fails', async (status) => {
@@ -465,7 +464,7 @@ describe.each(PLATFORMS)('redirects through the fetch of $name', (platform) => {
     expect((await failure(new APIService().medlogin(signInRequest('1', '2')))).kind).toBe(
       'redirect',
     );
-    if (platform.postStays) expect(local.received.map((r) => r.url)).toEqual(['/api/CheckMed']);
+    expect(local.received.map((r) => r.url)).toEqual(['/api/CheckMed']);
   });
 
   test(`a GET follows ${MAX_REDIRECTS} same-origin redirects of every kind`, async () => {
@@ -474,12 +473,9 @@ describe.each(PLATFORMS)('redirects through the fetch of $name', (platform) => {
       requestJson({ method: 'GET', path: `/hop/${MAX_REDIRECTS}`, bearer: 's' }),
     ).resolves.toEqual({ reached: true });
     expect(local.received).toHaveLength(MAX_REDIRECTS + 1);
-    // Where the system follows, it decides what a hop carries; iOS, for one, drops the header.
-    if (platform.name !== 'device') {
-      expect(local.received.map((r) => r.headers.authorization)).toEqual(
-        Array(MAX_REDIRECTS + 1).fill('Bearer s'),
-      );
-    }
+    expect(local.received.map((r) => r.headers.authorization)).toEqual(
+      Array(MAX_REDIRECTS + 1).fill('Bearer s'),
+    );
   });
 
   test(

@@ -1,17 +1,23 @@
 // The one place that knows how a request is sent and how a reply body becomes text and JSON;
 // each endpoint only states its method, path, query, body and status rule.
-import { redirectHandling } from '../config/fetchRedirects';
 import { serverOrigin } from '../config/settings';
 import { originOf, pathOf, sameOriginTarget } from '../config/urlOrigin';
 import { type Charset, charsetByName, decodeBytes, DecodingError } from '../lib/charset';
 import { parseContentType } from '../lib/contentType';
 import { percentEncode } from '../lib/percentEncode';
 import { ApiError, readReply } from './apiError';
+import { getRedirect, platformFetch } from './platformFetch';
 
 /** The longest reply body read, in bytes; a longer one ends the request before it fills memory. */
 export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
 
-/** Redirects a GET follows in a row, where the platform lets the client count them. */
+/**
+ * The longest body of a reply that carries a few texts (a sign-in, the public message, a
+ * document's address): far above what the server sends, far below what costs the app any time.
+ */
+export const SMALL_REPLY_BYTES = 64 * 1024;
+
+/** Redirects a GET follows in a row, where the client follows them itself (not in a browser). */
 export const MAX_REDIRECTS = 5;
 
 const REDIRECT_STATUSES: readonly number[] = [301, 302, 303, 307, 308];
@@ -34,6 +40,8 @@ export interface RequestOptions {
   readonly status?: StatusRule;
   /** Set: the request carries `Authorization: Bearer <bearer>`; absent: no such header. */
   readonly bearer?: string;
+  /** The longest body read, in bytes; `MAX_REPLY_BYTES` unless said. */
+  readonly maxBytes?: number;
 }
 
 export function requestUrl(options: Pick<RequestOptions, 'path' | 'query'>): string {
@@ -62,7 +70,7 @@ export function declaredCharset(contentType: string | null): Charset {
 function requestInit(options: RequestOptions): RequestInit {
   // No time limit and no retry of our own; every reply is read fresh and no cookie travels.
   // A POST never follows a redirect, so a sign-in body only ever goes to the server's address.
-  const redirect = options.method === 'POST' ? 'manual' : redirectHandling;
+  const redirect = options.method === 'POST' ? 'manual' : getRedirect;
   const headers: Record<string, string> = {};
   if (options.bearer !== undefined) headers.authorization = `Bearer ${options.bearer}`;
   const common = { cache: 'no-store', credentials: 'omit', redirect } as const;
@@ -82,8 +90,8 @@ function redirectError(reason: string): ApiError {
   return new ApiError('redirect', `the reply was not read: ${reason}`);
 }
 
-function tooLargeError(): ApiError {
-  return new ApiError('too-large', `reply body is longer than ${MAX_REPLY_BYTES} bytes`);
+function tooLargeError(maxBytes: number): ApiError {
+  return new ApiError('too-large', `reply body is longer than ${maxBytes} bytes`);
 }
 
 /** Lets go of a reply that will not be read, so that its connection is closed. */
@@ -93,7 +101,7 @@ function discard(response: Response): void {
 
 async function send(url: string, init: RequestInit): Promise<Response> {
   try {
-    return await fetch(url, init);
+    return await platformFetch(url, init);
   } catch (error) {
     throw networkError(error);
   }
@@ -148,7 +156,10 @@ function declaredLength(response: Response): number | null {
   return value !== null && /^[ \t]*\d+[ \t]*$/.test(value) ? Number(value) : null;
 }
 
-async function readStream(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<Uint8Array> {
+async function readStream(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  maxBytes: number,
+): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
@@ -160,9 +171,9 @@ async function readStream(reader: ReadableStreamDefaultReader<Uint8Array>): Prom
     }
     if (chunk.done) break;
     length += chunk.value.byteLength;
-    if (length > MAX_REPLY_BYTES) {
+    if (length > maxBytes) {
       reader.cancel().catch(() => undefined);
-      throw tooLargeError();
+      throw tooLargeError(maxBytes);
     }
     chunks.push(chunk.value);
   }
@@ -176,23 +187,23 @@ async function readStream(reader: ReadableStreamDefaultReader<Uint8Array>): Prom
 }
 
 /** The body's bytes, counted as they arrive; the declared length is trusted only to refuse. */
-async function readBody(response: Response): Promise<Uint8Array> {
+async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
   const declared = declaredLength(response);
-  if (declared !== null && declared > MAX_REPLY_BYTES) {
+  if (declared !== null && declared > maxBytes) {
     discard(response);
-    throw tooLargeError();
+    throw tooLargeError(maxBytes);
   }
   const stream: ReadableStream<Uint8Array> | null | undefined = response.body;
   if (stream != null && typeof stream.getReader === 'function') {
-    return readStream(stream.getReader());
+    return readStream(stream.getReader(), maxBytes);
   }
-  // No body stream (the device runtimes): the system holds the whole body before the app sees
-  // it. Taken as a Blob, its size is known before it is copied into the app's memory.
+  // A fetch without body streams holds the whole body before the app sees it. Taken as a Blob,
+  // its size is known before it is copied into the app's memory.
   try {
     const whole = typeof response.blob === 'function' ? await response.blob() : null;
-    if (whole !== null && whole.size > MAX_REPLY_BYTES) throw tooLargeError();
+    if (whole !== null && whole.size > maxBytes) throw tooLargeError(maxBytes);
     const buffer = await (whole === null ? response : new Response(whole)).arrayBuffer();
-    if (buffer.byteLength > MAX_REPLY_BYTES) throw tooLargeError();
+    if (buffer.byteLength > maxBytes) throw tooLargeError(maxBytes);
     return new Uint8Array(buffer);
   } catch (error) {
     throw error instanceof ApiError ? error : networkError(error);
@@ -227,7 +238,7 @@ export async function requestReply(options: RequestOptions): Promise<TextReply> 
     discard(response);
     throw error;
   }
-  const bytes = await readBody(response);
+  const bytes = await readBody(response, options.maxBytes ?? MAX_REPLY_BYTES);
   try {
     return { status: response.status, text: decodeBytes(bytes, charset) };
   } catch (error) {

@@ -6,7 +6,7 @@ import {
   type ResultRow,
   type VisitEntry,
 } from '../models/data_model';
-import { requestRecord, requestText } from './http';
+import { requestRecord, requestText, SMALL_REPLY_BYTES } from './http';
 import { sessionBearer } from './session';
 
 // The three JSON requests do not look at the status: only the body's shape decides.
@@ -61,5 +61,6 @@ export async function getDocumentLink(vinum: string, panum: string): Promise<str
     ],
     status: { accept: [200], message: 'Failed to load album' },
     bearer: sessionBearer('patient'),
+    maxBytes: SMALL_REPLY_BYTES,
   });
 }

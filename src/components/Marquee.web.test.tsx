@@ -1,9 +1,11 @@
-// The browser's variant, driven against a stand-in for the element's Web Animations API.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// The browser's variant, drawn into the DOM, against a stand-in for the Web Animations API.
+import { act, render, screen } from '@testing-library/react';
+
+import { installLayout, layOut } from '@test/domLayout';
 
 import { marqueeTimeline } from '../lib/marqueeTimeline';
+import { Marquee } from './Marquee';
 import { marqueeKeyframes } from './marqueeKeyframes';
-import { Marquee } from './Marquee.web';
 
 const MESSAGE = 'Fermé le 1er mai';
 
@@ -24,71 +26,75 @@ class FakeAnimation {
   }
 }
 
+installLayout();
+
 let animations: FakeAnimation[];
+let animated: Element[];
 beforeEach(() => {
   animations = [];
+  animated = [];
 });
-
-// The row is the only element the marquee asks for.
-const mockRow = {
-  animate: (keyframes: Keyframe[], timing: KeyframeAnimationOptions) => {
-    const animation = new FakeAnimation(keyframes, timing);
-    animations.push(animation);
-    return animation;
-  },
-};
-jest.mock('./domElement', () => ({ domElementOf: () => mockRow }));
 
 function showMarquee(paused = false) {
   const view = render(<Marquee text={MESSAGE} paused={paused} testID="band" />);
+  // jsdom has no Web Animations API: the row is given one that records what it is asked.
+  const row = screen.getByTestId('band-row');
+  row.animate = function (this: Element, keyframes, timing) {
+    const animation = new FakeAnimation(
+      keyframes as Keyframe[],
+      timing as KeyframeAnimationOptions,
+    );
+    animations.push(animation);
+    animated.push(this);
+    return animation as unknown as Animation;
+  };
   return {
-    measure: (width: number) => {
-      const [first] = screen.getAllByText(MESSAGE, { includeHiddenElements: true });
-      fireEvent(first!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 22 } } });
-    },
+    row,
+    measure: (width: number) => layOut(screen.getAllByText(MESSAGE)[0]!, width, 22),
     setPaused: (next: boolean) =>
       act(() => view.rerender(<Marquee text={MESSAGE} paused={next} testID="band" />)),
     unmount: view.unmount,
   };
 }
 
-test('once measured, the row runs the timeline of its width, by the browser', () => {
+test('once measured, the row runs the timeline of its width, by the browser', async () => {
   const marquee = showMarquee();
   expect(animations).toHaveLength(0);
-  marquee.measure(240);
+  await marquee.measure(240);
   expect(animations).toHaveLength(1);
+  expect(animated).toEqual([marquee.row]);
   const { keyframes, timing } = marqueeKeyframes(marqueeTimeline(240));
   expect(animations[0]).toMatchObject({ keyframes, timing, playState: 'running' });
 });
 
-test('covered, it is paused where it stands and played on when uncovered', () => {
+test('covered, it is paused where it stands and played on when uncovered', async () => {
   const marquee = showMarquee();
-  marquee.measure(240);
+  await marquee.measure(240);
   marquee.setPaused(true);
   expect(animations.map((a) => a.playState)).toEqual(['paused']);
   marquee.setPaused(false);
   expect(animations.map((a) => a.playState)).toEqual(['running']);
 });
 
-test('measured while covered, it starts paused', () => {
+test('measured while covered, it starts paused', async () => {
   const marquee = showMarquee(true);
-  marquee.measure(240);
+  await marquee.measure(240);
   expect(animations.map((a) => a.playState)).toEqual(['paused']);
 });
 
-test('after its last pass, being uncovered does not start it over', () => {
+test('after its last pass, being uncovered does not start it over', async () => {
   const marquee = showMarquee();
-  marquee.measure(240);
+  await marquee.measure(240);
   animations[0]!.playState = 'finished';
   marquee.setPaused(true);
   marquee.setPaused(false);
   expect(animations.map((a) => a.playState)).toEqual(['finished']);
 });
 
-test('a new width replaces the animation; leaving the screen cancels it', () => {
+test('a new width replaces the animation; leaving the screen cancels it', async () => {
   const marquee = showMarquee();
-  marquee.measure(240);
-  marquee.measure(300);
+  await marquee.measure(240);
+  await marquee.measure(300);
   expect(animations.map((a) => [a.timing.duration, a.playState])).toEqual([
     [marqueeTimeline(240).cycleMs, 'idle'],
     [marqueeTimeline(300).cycleMs, 'running'],

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { boldText } from '@test/textStyle';
+
 import { readResultRow, type ResultRow } from '../models/data_model';
 import { ResultList } from './ResultList';
 
@@ -19,13 +21,13 @@ describe('the doctor sheet', () => {
     expect(card !== null).toBe(kind === 'card');
     expect(screen.queryByTestId('note-icon') !== null).toBe(kind === 'note');
     if (kind === 'note') {
-      expect(screen.getByText('Ligne')).toHaveStyle({ color: '#F44336', fontWeight: 'bold' });
+      expect(screen.getByText('Ligne')).toHaveStyle({ color: '#F44336', ...boldText() });
     }
   });
 
   test.each([0, 1, '1', undefined])('fontbold %j: the title is bold', (fontbold) => {
     render(<ResultList rows={rows({ rub: 'Glucose', fontbold })} variant="doctor" />);
-    expect(screen.getByText('Glucose')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText('Glucose')).toHaveStyle(boldText());
   });
 
   test('the history button hands the row to the screen', () => {

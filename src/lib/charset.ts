@@ -51,20 +51,45 @@ export class DecodingError extends Error {
 
 const CHUNK = 8192;
 
-/** Turns code units into a string a slice at a time, keeping argument lists short. */
-function unitsToString(units: Uint16Array, length: number): string {
-  const parts: string[] = [];
-  for (let start = 0; start < length; start += CHUNK) {
-    const slice = units.subarray(start, Math.min(start + CHUNK, length));
-    parts.push(String.fromCharCode.apply(null, slice as unknown as number[]));
+/**
+ * Collects code units a slice at a time, turning each full slice into a string: argument lists
+ * stay short, and no buffer as long as the body is made beside the text.
+ */
+class TextBuilder {
+  // Room for a surrogate pair past a full slice.
+  private readonly units = new Uint16Array(CHUNK + 2);
+  private length = 0;
+  private readonly parts: string[] = [];
+
+  push(unit: number): void {
+    this.units[this.length++] = unit;
   }
-  return parts.join('');
+
+  /** Turns the slice into a string once it is full; call after each whole character. */
+  settle(): void {
+    if (this.length >= CHUNK) this.flush();
+  }
+
+  text(): string {
+    this.flush();
+    return this.parts.join('');
+  }
+
+  private flush(): void {
+    if (this.length === 0) return;
+    const slice = this.units.subarray(0, this.length);
+    this.parts.push(String.fromCharCode.apply(null, slice as unknown as number[]));
+    this.length = 0;
+  }
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {
-  const units = new Uint16Array(bytes.length);
-  units.set(bytes);
-  return unitsToString(units, bytes.length);
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    const slice = bytes.subarray(start, Math.min(start + CHUNK, bytes.length));
+    parts.push(String.fromCharCode.apply(null, slice as unknown as number[]));
+  }
+  return parts.join('');
 }
 
 export function decodeAscii(bytes: Uint8Array): string {
@@ -79,9 +104,7 @@ export function decodeAscii(bytes: Uint8Array): string {
 /** Strict UTF-8: overlong forms, surrogates, code points above U+10FFFF and cut sequences fail. */
 export function decodeUtf8(bytes: Uint8Array): string {
   const length = bytes.length;
-  // Never more code units than bytes.
-  const units = new Uint16Array(length);
-  let n = 0;
+  const out = new TextBuilder();
   let i = 0;
   const fail = (at: number): never => {
     throw new DecodingError(`invalid UTF-8 at byte ${at}`);
@@ -95,16 +118,16 @@ export function decodeUtf8(bytes: Uint8Array): string {
   while (i < length) {
     const b0 = bytes[i]!;
     if (b0 < 0x80) {
-      units[n++] = b0;
+      out.push(b0);
       i++;
     } else if (b0 >= 0xc2 && b0 <= 0xdf) {
-      units[n++] = ((b0 & 0x1f) << 6) | continuation(i + 1);
+      out.push(((b0 & 0x1f) << 6) | continuation(i + 1));
       i += 2;
     } else if (b0 >= 0xe0 && b0 <= 0xef) {
       const cp = ((b0 & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
       if (cp < 0x800) fail(i);
       if (cp >= 0xd800 && cp <= 0xdfff) fail(i);
-      units[n++] = cp;
+      out.push(cp);
       i += 3;
     } else if (b0 >= 0xf0 && b0 <= 0xf4) {
       const cp =
@@ -114,14 +137,15 @@ export function decodeUtf8(bytes: Uint8Array): string {
         continuation(i + 3);
       if (cp < 0x10000 || cp > 0x10ffff) fail(i);
       const high = cp - 0x10000;
-      units[n++] = 0xd800 | (high >> 10);
-      units[n++] = 0xdc00 | (high & 0x3ff);
+      out.push(0xd800 | (high >> 10));
+      out.push(0xdc00 | (high & 0x3ff));
       i += 4;
     } else {
       fail(i);
     }
+    out.settle();
   }
-  return unitsToString(units, n);
+  return out.text();
 }
 
 export function decodeBytes(bytes: Uint8Array, charset: Charset): string {

@@ -2,6 +2,7 @@ import {
   listItemsGetter,
   LoginRequestModel,
   LoginResponseModel,
+  MAX_VISIT_DATE_LENGTH,
   MedData,
   PMMessageResponseModel,
   readDoctorSheet,
@@ -112,6 +113,11 @@ describe('visit entries', () => {
     expect(readVisitEntries([entry])[0]?.vinum).toBe(vinum);
   });
 
+  test(`a date of ${MAX_VISIT_DATE_LENGTH} characters is read`, () => {
+    const date = 'd'.repeat(MAX_VISIT_DATE_LENGTH);
+    expect(readVisitEntries([{ vinum: 1, date }])).toEqual([{ vinum: '1', date }]);
+  });
+
   test('keeps the order of the array', () => {
     const entries = readVisitEntries([
       { vinum: 2, date: 'b' },
@@ -131,6 +137,7 @@ describe('visit entries', () => {
     ['date missing', [{ vinum: 1 }]],
     ['date a number', [{ vinum: 1, date: 20240102 }]],
     ['date null', [{ vinum: 1, date: null }]],
+    ['date too long to be one', [{ vinum: 1, date: 'd'.repeat(MAX_VISIT_DATE_LENGTH + 1) }]],
     ['an element not an object', [{ vinum: 1, date: 'd' }, 'x']],
     ['not an array', { vinum: 1, date: 'd' }],
   ])('%s is an error', (_, json) => {

@@ -12,6 +12,17 @@ import {
 } from './jsonReaders';
 import { ShapeError } from './shapeError';
 
+// The most elements a reply is read with. Well above what a laboratory sends, they keep a
+// hostile or broken server's reply to bounded work and memory: a longer one is refused whole,
+// as a reply of the wrong shape is.
+export const MAX_VISIT_DATES = 10_000;
+export const MAX_SHEET_LINES = 10_000;
+export const MAX_CHART_POINTS = 10_000;
+export const MAX_VISIT_PAGE_ROWS = 10_000;
+// The date selector draws every visit at once, and a browser sizes it to its longest date: a
+// date of more characters than this is no date, and its reply is refused like the others.
+export const MAX_VISIT_DATE_LENGTH = 200;
+
 /** The sign-in request being filled by a dialog; texts are kept exactly as typed. */
 export class LoginRequestModel {
   code?: string;
@@ -76,11 +87,15 @@ export function readVisitEntry(json: unknown, index: number): VisitEntry {
   if (typeof vinum === 'string') text = vinum;
   else if (typeof vinum === 'number' && Number.isSafeInteger(vinum)) text = String(vinum);
   else throw new ShapeError(`"vinum" of visit entry ${index} must be an integer or a text`);
-  return { vinum: text, date: readRequiredText(object, 'date') };
+  const date = readRequiredText(object, 'date');
+  if (date.length > MAX_VISIT_DATE_LENGTH) {
+    throw new ShapeError(`"date" of visit entry ${index} is longer than ${MAX_VISIT_DATE_LENGTH}`);
+  }
+  return { vinum: text, date };
 }
 
 export function readVisitEntries(json: unknown): VisitEntry[] {
-  return readArray(json, 'visit dates reply').map(readVisitEntry);
+  return readArray(json, 'visit dates reply', MAX_VISIT_DATES).map(readVisitEntry);
 }
 
 /**
@@ -121,7 +136,7 @@ export function readResultRow(json: unknown, index: number): ResultRow {
 }
 
 export function readResultRows(json: unknown, what: string): ResultRow[] {
-  return readArray(json, what).map(readResultRow);
+  return readArray(json, what, MAX_SHEET_LINES).map(readResultRow);
 }
 
 /** The patient sheet: only "resultdata" is read. */
@@ -172,7 +187,7 @@ export function readRubriqueData(json: unknown, index: number): RubriqueData {
 }
 
 export function readRubriqueDataList(json: unknown): RubriqueData[] {
-  return readArray(json, 'evolution chart reply').map(readRubriqueData);
+  return readArray(json, 'evolution chart reply', MAX_CHART_POINTS).map(readRubriqueData);
 }
 
 /** A visit list reply: its status and its body, decoded and parsed by the request layer. */
@@ -196,7 +211,7 @@ export class MedData {
     const object = readObject(reply.json, 'visit list reply');
     const record = new MedData();
     record.statusCode = reply.status;
-    record.data = readArray(object.data, '"data"');
+    record.data = readArray(object.data, '"data"', MAX_VISIT_PAGE_ROWS);
     const total = object.total;
     if (total !== undefined && total !== null) {
       // A whole number is read as that integer however it is written (12, 12.0, 1.2e1); only the

@@ -11,8 +11,15 @@ export function readObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-export function readArray(value: unknown, what: string): readonly unknown[] {
+/**
+ * A JSON array; with `most`, one of at most that many elements. A longer one is refused before
+ * any of its elements is read, so a reply's work stays bounded whatever its length.
+ */
+export function readArray(value: unknown, what: string, most?: number): readonly unknown[] {
   if (!Array.isArray(value)) throw new ShapeError(`${what} must be a JSON array`);
+  if (most !== undefined && value.length > most) {
+    throw new ShapeError(`${what} holds ${value.length} elements, more than the ${most} read`);
+  }
   return value;
 }
 

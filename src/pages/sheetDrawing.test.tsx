@@ -5,6 +5,7 @@ import type { TextStyle } from 'react-native';
 
 import { type FakeServer, installFakeServer } from '@test/fakeServer';
 import { renderInStack, stubText } from '@test/renderInStack';
+import { boldText } from '@test/textStyle';
 import { visibleText } from '@test/visibleText';
 
 import { colors } from '../theme';
@@ -122,11 +123,11 @@ describe.each<Sheet>(['patient', 'doctor'])('drawing one line on the %s sheet', 
     expect(card !== null).toBe(expected.startsWith('card'));
     expect(screen.queryByTestId('note-icon') !== null).toBe(expected === 'note');
     if (expected === 'note') {
-      expect(title).toHaveStyle({ color: colors.noteRed, fontWeight: 'bold' });
+      expect(title).toHaveStyle({ color: colors.noteRed, ...boldText() });
     } else if (expected.endsWith('bold')) {
-      expect(title).toHaveStyle({ fontWeight: 'bold' });
+      expect(title).toHaveStyle(boldText());
     } else {
-      expect(title).not.toHaveStyle({ fontWeight: 'bold' });
+      expect(title).not.toHaveStyle(boldText());
     }
     if (card !== null) fireEvent.press(card);
     // Only a card ever offers a history.
@@ -134,7 +135,7 @@ describe.each<Sheet>(['patient', 'doctor'])('drawing one line on the %s sheet', 
   });
 
   test.each<[string, TextStyle]>([
-    ['true', { color: colors.abnormalOrange, fontWeight: 'bold' }],
+    ['true', { color: colors.abnormalOrange, ...boldText() }],
     ['1', { color: colors.text }],
     ['"true"', { color: colors.text }],
     ['null', { color: colors.text }],
@@ -142,7 +143,7 @@ describe.each<Sheet>(['patient', 'doctor'])('drawing one line on the %s sheet', 
     await showSheet(sheet, line('Glucose', `,"val":"1,40 g/l","anormal":${anormal}`));
     const value = await screen.findByText('1,40 g/l');
     expect(value).toHaveStyle(look);
-    if (anormal !== 'true') expect(value).not.toHaveStyle({ fontWeight: 'bold' });
+    if (anormal !== 'true') expect(value).not.toHaveStyle(boldText());
   });
 
   test.each([
@@ -158,7 +159,7 @@ describe.each<Sheet>(['patient', 'doctor'])('drawing one line on the %s sheet', 
       `{"chap":"A","rub":"Glucose","val":"1","normes":"2","ant":"3","panum":1234,${members}}`,
     );
     fireEvent.press(await screen.findByRole('button', { name: /Glucose/ }));
-    expect(screen.getByText('Anteriorité')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText('Anteriorité')).toHaveStyle(boldText());
     expect(screen.getByText('3')).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
     expect(screen.queryByText('Historique') !== null).toBe(history);

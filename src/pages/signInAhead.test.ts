@@ -23,7 +23,7 @@ afterEach(() => {
   server.restore();
 });
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const bearers = (path: string) => server.calls(path).map((call) => call.headers.authorization);
 
 describe("the doctor's first page asked ahead", () => {

@@ -2,7 +2,7 @@ import { openBrowserAsync } from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import type { InsecureAllowance } from '../config/originPolicy';
-import { openDocument } from './openDocument';
+import { openDocument, reserveDocumentPlace } from './openDocument';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
@@ -15,19 +15,31 @@ jest.mock('../config/settings', () => ({
   },
 }));
 
-const opened = jest.mocked(openBrowserAsync);
+const ON_WEB = Platform.OS === 'web';
+const sheet = jest.mocked(openBrowserAsync);
+const tab = jest.fn();
 const ALLOWANCES: InsecureAllowance[] = ['none', 'loopback', 'private'];
 
-beforeEach(() => opened.mockClear());
+let windowOpen: jest.SpyInstance | undefined;
+beforeEach(() => {
+  sheet.mockClear();
+  tab.mockClear();
+  if (ON_WEB) windowOpen = jest.spyOn(window, 'open').mockImplementation(tab);
+});
+afterEach(() => windowOpen?.mockRestore());
+
+/** The addresses handed to the platform's launcher: a new tab on the web, the browser sheet elsewhere. */
+const launched = () => (ON_WEB ? tab : sheet).mock.calls.map(([address]) => address as string);
 
 async function opens(address: string, allowance: InsecureAllowance): Promise<boolean> {
   mockAllowance = allowance;
-  opened.mockClear();
+  sheet.mockClear();
+  tab.mockClear();
   const outcome = await openDocument(address).then(
     () => true,
     () => false,
   );
-  expect(opened.mock.calls).toEqual(outcome ? [[address]] : []);
+  expect(launched()).toEqual(outcome ? [address] : []);
   return outcome;
 }
 
@@ -85,18 +97,53 @@ test.each<[string, boolean, boolean, boolean]>([
   expect(outcomes).toEqual(expected);
 });
 
-test('on the web a new tab is opened, cut off from the app', async () => {
+test(`on ${Platform.OS} the launcher is ${ON_WEB ? 'a new tab, cut off from the app' : 'the browser sheet'}`, async () => {
   mockAllowance = 'none';
-  const open = jest.fn();
-  const windowBefore = Object.getOwnPropertyDescriptor(globalThis, 'window');
-  Object.defineProperty(globalThis, 'window', { value: { open }, configurable: true });
-  const os = jest.replaceProperty(Platform, 'OS', 'web');
-  try {
-    await openDocument('https://lab.example/doc.pdf');
-    expect(open).toHaveBeenCalledWith('https://lab.example/doc.pdf', '_blank', 'noopener');
-    expect(opened).not.toHaveBeenCalled();
-  } finally {
-    os.restore();
-    if (windowBefore) Object.defineProperty(globalThis, 'window', windowBefore);
+  await openDocument('https://lab.example/doc.pdf');
+  if (ON_WEB) {
+    expect(tab.mock.calls).toEqual([['https://lab.example/doc.pdf', '_blank', 'noopener']]);
+    expect(sheet).not.toHaveBeenCalled();
+  } else {
+    expect(sheet.mock.calls).toEqual([['https://lab.example/doc.pdf']]);
   }
+});
+
+describe('a place taken in the tap', () => {
+  const address = 'https://lab.example/doc.pdf';
+
+  test(
+    ON_WEB ? 'is a new tab, cut off, that gets the address once it comes' : 'is not needed',
+    async () => {
+      mockAllowance = 'none';
+      const fakeTab = {
+        opener: {},
+        closed: false,
+        location: { replace: jest.fn() },
+        close: jest.fn(),
+      };
+      tab.mockReturnValueOnce(fakeTab);
+      const place = reserveDocumentPlace();
+      if (!ON_WEB) {
+        expect(place).toBeNull();
+        return;
+      }
+      expect(tab.mock.calls).toEqual([['', '_blank']]);
+      expect(fakeTab.opener).toBeNull();
+      await openDocument(address, place);
+      expect(fakeTab.location.replace.mock.calls).toEqual([[address]]);
+      expect(tab).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each([
+    ['blocked by the browser', null],
+    ['closed by the user', { closed: true, location: { replace: jest.fn() }, close: jest.fn() }],
+  ])('that was %s leaves the document to a tab of its own', async (_name, given) => {
+    if (!ON_WEB) return;
+    mockAllowance = 'none';
+    tab.mockReturnValueOnce(given);
+    const place = reserveDocumentPlace();
+    await openDocument(address, place);
+    expect(tab.mock.calls.at(-1)).toEqual([address, '_blank', 'noopener']);
+  });
 });

@@ -87,16 +87,19 @@ function LineEntrance({
   durationMs: number;
 }) {
   const paths = useRef<(SVGPathElement | null)[]>([]);
+  // The offset each path was last given: a frame touches only the runs being drawn in, so a
+  // line of many runs costs no more per frame than a line of one.
+  const offsets = useRef<(number | undefined)[]>([]);
   // How far the entrance has come (0…1), eased; it goes on across new runs, as one stroke.
   const progress = useRef(0);
   const shownRuns = useRef(runs);
 
   const drawn = () => {
     shownRuns.current.forEach((run, i) => {
-      paths.current[i]?.setAttribute(
-        'stroke-dashoffset',
-        String(entranceOffset(run, progress.current)),
-      );
+      const offset = entranceOffset(run, progress.current);
+      if (offsets.current[i] === offset) return;
+      offsets.current[i] = offset;
+      paths.current[i]?.setAttribute('stroke-dashoffset', String(offset));
     });
   };
 
@@ -104,6 +107,7 @@ function LineEntrance({
   useLayoutEffect(() => {
     shownRuns.current = runs;
     paths.current.length = runs.length;
+    offsets.current = [];
     drawn();
   });
 

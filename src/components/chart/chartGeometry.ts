@@ -95,23 +95,47 @@ export function keepInside(x: number, text: string, from: number, to: number): n
   return Math.max(from + half, Math.min(x, to - half));
 }
 
+// Kept labels are filed by stretches of this many pixels across, so that each label is checked
+// against its neighbours only, not against every label kept before it.
+const LABEL_CELL = 64;
+
+interface LabelBox {
+  readonly left: number;
+  readonly right: number;
+  readonly y: number;
+}
+
 /**
  * The labels that can be drawn without covering one drawn before them, in order: with few
  * points every label shows; where points crowd, later labels give way.
  */
 export function uncoveredLabels(labels: readonly PlacedLabel[]): PlacedLabel[] {
-  const kept: { label: PlacedLabel; left: number; right: number }[] = [];
   const height = AXIS_FONT_SIZE * 1.2;
+  const cells = new Map<number, LabelBox[]>();
+  const kept: PlacedLabel[] = [];
   for (const label of labels) {
     const half = textWidth(label.text) / 2 + 1;
-    const left = label.x - half;
-    const right = label.x + half;
-    const covers = kept.some(
-      (k) => left < k.right && right > k.left && Math.abs(label.y - k.label.y) < height,
-    );
-    if (!covers) kept.push({ label, left, right });
+    const box = { left: label.x - half, right: label.x + half, y: label.y };
+    const first = Math.floor(box.left / LABEL_CELL);
+    const last = Math.floor(box.right / LABEL_CELL);
+    let covers = false;
+    for (let cell = first; cell <= last && !covers; cell++) {
+      covers =
+        cells
+          .get(cell)
+          ?.some(
+            (k) => box.left < k.right && box.right > k.left && Math.abs(box.y - k.y) < height,
+          ) ?? false;
+    }
+    if (covers) continue;
+    kept.push(label);
+    for (let cell = first; cell <= last; cell++) {
+      const filed = cells.get(cell);
+      if (filed === undefined) cells.set(cell, [box]);
+      else filed.push(box);
+    }
   }
-  return kept.map((k) => k.label);
+  return kept;
 }
 
 /**
@@ -209,8 +233,9 @@ export function tapBoxes(
   const boxes: TapBox[] = [];
   for (const column of byColumn.values()) {
     const heights = [...new Set(column.map((p) => p.y))].sort((a, b) => a - b);
+    const rank = new Map(heights.map((height, at) => [height, at]));
     for (const { index, x, y } of column) {
-      const at = heights.indexOf(y);
+      const at = rank.get(y) ?? 0;
       const above = heights[at - 1];
       const below = heights[at + 1];
       const top = above === undefined ? y - half : Math.max(y - half, (above + y) / 2);

@@ -3,6 +3,7 @@ import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/
 import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
 import { renderInStack } from '@test/renderInStack';
 import { settle } from '@test/settle';
+import { boldText } from '@test/textStyle';
 
 import { MedBoardResult, MedBoardResultUnderBar } from './MedBoardResult';
 import { medBoardResultOptions } from './sheetHeader';
@@ -67,9 +68,9 @@ describe('the two title lines', () => {
     const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
     const first = screen.getByText(patient, asIs);
     const second = screen.getByText(ageAndDate, asIs);
-    expect(first).toHaveStyle({ fontSize: 16, fontWeight: '700' });
+    expect(first).toHaveStyle({ fontSize: 16, ...boldText('700') });
     expect(second).toHaveStyle({ fontSize: 14 });
-    expect(second).not.toHaveStyle({ fontWeight: '700' });
+    expect(second).not.toHaveStyle(boldText('700'));
     // No other control in the top bar.
     expect(navigation.getCurrentOptions()).not.toHaveProperty('headerRight');
   });

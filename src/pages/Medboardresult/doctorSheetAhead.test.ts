@@ -37,7 +37,7 @@ test.each<[string, string[], string[], string[]]>([
 test('a failed request asked ahead fails the sheet that takes it, and only then', async () => {
   server.on(SHEET, () => 'network-error');
   askDoctorSheetAhead('12');
-  await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await expect(takeDoctorSheet('12')).rejects.toThrow();
   expect(asked()).toEqual(['12']);
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getDocumentLink } from '../../api/resultSheets';
-import { openDocument } from '../../platform/openDocument';
+import { openDocument, reserveDocumentPlace } from '../../platform/openDocument';
 import type { ResultRow, VisitEntry } from '../../models/data_model';
 import { takePatientDates, takePatientSheet } from './boardAhead';
 
@@ -96,11 +96,14 @@ export function useBoardState(panum: string): BoardState {
     if (vinum === null || busy.current) return;
     busy.current = true;
     setSubmitting(true);
+    const place = reserveDocumentPlace();
     try {
       const address = await getDocumentLink(vinum, panum);
-      if (mounted.current) await openDocument(address);
+      if (!mounted.current) throw new Error('the board has closed');
+      await openDocument(address, place);
     } catch {
       // The patient is shown nothing; the button simply becomes usable again.
+      place?.close();
     } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);

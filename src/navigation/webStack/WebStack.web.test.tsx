@@ -1,6 +1,6 @@
-// The web app's own stack of screens, rendered with stand-in screens that count their draws and
-// keep a state of their own.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// The web app's own stack of screens, drawn into the DOM with stand-in screens that count their
+// draws and keep a state of their own.
+import { act, fireEvent, isInaccessible, render, screen } from '@testing-library/react';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -73,6 +73,14 @@ function renderStack() {
   return { store, layers };
 }
 
+/** The text, shown to the user: neither hidden nor under a covered screen. */
+function shown(text: string): void {
+  const element = screen.getByText(text);
+  expect(isInaccessible(element)).toBe(false);
+}
+
+const tap = (text: string) => fireEvent.click(screen.getByText(text));
+
 beforeEach(() => {
   focusLog.length = 0;
   drawHome.mockClear();
@@ -80,30 +88,29 @@ beforeEach(() => {
 
 test('a covered screen keeps its state, is drawn no more, and comes back as it was', () => {
   const { layers } = renderStack();
-  fireEvent.press(screen.getByText('tap'));
+  tap('tap');
   const drawsBefore = drawHome.mock.calls.length;
-  fireEvent.press(screen.getByText('open board'));
+  tap('open board');
   expect(layers).toEqual([1]);
-  expect(screen.getByText('board of 12')).toBeOnTheScreen();
-  expect(
-    screen.getByText('home tapped 1 times, covered', { includeHiddenElements: true }),
-  ).toBeTruthy();
-  fireEvent.press(screen.getByText('retitle'));
+  shown('board of 12');
+  // Kept, and hidden from the user and from a screen reader.
+  expect(isInaccessible(screen.getByText('home tapped 1 times, covered'))).toBe(true);
+  tap('retitle');
   // Once to learn it is covered; the board's redraws and top bar leave it alone.
   expect(drawHome).toHaveBeenCalledTimes(drawsBefore + 1);
 
-  fireEvent.press(screen.getByText('back'));
+  tap('back');
   expect(layers).toEqual([1, 0]);
-  expect(screen.getByText('home tapped 1 times, in front')).toBeOnTheScreen();
+  shown('home tapped 1 times, in front');
   expect(focusLog).toEqual(['home in front', 'home covered', 'home in front']);
 });
 
 test("a top bar shows the screen's own title, never the route's name", () => {
   renderStack();
-  fireEvent.press(screen.getByText('open board'));
-  expect(screen.getByRole('heading', { name: 'first' })).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('retitle'));
-  expect(screen.getByRole('heading', { name: 'second' })).toBeOnTheScreen();
+  tap('open board');
+  expect(screen.getByRole('heading', { name: 'first' })).toBeTruthy();
+  tap('retitle');
+  expect(screen.getByRole('heading', { name: 'second' })).toBeTruthy();
   expect(screen.queryByText('Board')).toBeNull();
 });
 
@@ -123,9 +130,9 @@ test('the stack is changed at once, before anything is drawn, and the bottom sta
 
 test('a reset leaves one fresh screen, whose state starts anew', () => {
   const { layers } = renderStack();
-  fireEvent.press(screen.getByText('tap'));
-  fireEvent.press(screen.getByText('open board'));
-  fireEvent.press(screen.getByText('sign out'));
+  tap('tap');
+  tap('open board');
+  tap('sign out');
   expect(layers).toEqual([1, 0]);
-  expect(screen.getByText('home tapped 0 times, in front')).toBeOnTheScreen();
+  shown('home tapped 0 times, in front');
 });

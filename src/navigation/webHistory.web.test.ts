@@ -52,7 +52,8 @@ class FakeBrowser {
 
 function setup(browser = new FakeBrowser()) {
   jest.resetModules();
-  (globalThis as { window?: unknown }).window = browser;
+  jest.spyOn(window, 'history', 'get').mockReturnValue(browser.history as unknown as History);
+  jest.spyOn(window, 'addEventListener').mockImplementation(browser.addEventListener as never);
   const bridge = jest.requireActual<WebHistory>('./webHistory');
   let stack = 1;
   const navigator = {
@@ -82,7 +83,7 @@ const settle = () => jest.runOnlyPendingTimers();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  delete (globalThis as { window?: unknown }).window;
+  jest.restoreAllMocks();
 });
 
 test('back pops the top screen, then leaves the app at the home screen', () => {
