@@ -1,3 +1,5 @@
+// Each platform's fetch module is loaded by name here; under the web preset the native one would
+// resolve to its web twin, so this runs on the native platforms only.
 import {
   jsonReply,
   type LocalServer,
