@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center' },
   // Room under the last row so that the floating button never hides it.
   content: { paddingBottom: 88 },
-  titleArea: { flexGrow: 1, flexShrink: 1 },
+  // Up to the sign-out button itself, not the room the bar keeps for a wider control.
+  titleArea: { flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
   rightArea: { flexGrow: 0, flexBasis: 'auto' },
 });
