@@ -1,33 +1,12 @@
-import {
-  closedOrigin,
-  jsonReply,
-  type LocalServer,
-  startLocalServer,
-  usePlatformFetch,
-} from '@test/localHttpServer';
+import { closedOrigin, jsonReply, sharedLocalServer } from '@test/localHttpServer';
+import { serverOriginSetting, setServerOrigin } from '@test/serverOrigin';
 
 import { listItemsGetter, type MedData } from '../models/data_model';
 import { getVisitPage, NETWORK_FAILURE_MESSAGE, UNKNOWN_FAILURE_MESSAGE } from './medBoardList';
 
-let mockOrigin = '';
-jest.mock('../config/settings', () => ({
-  get serverOrigin() {
-    return mockOrigin;
-  },
-}));
+jest.mock('../config/settings', () => jest.requireActual('@test/serverOrigin').settingsModule);
 
-let local: LocalServer;
-let restoreFetch: () => void;
-beforeAll(async () => {
-  restoreFetch = usePlatformFetch();
-  local = await startLocalServer();
-  mockOrigin = local.origin;
-});
-afterAll(async () => {
-  await local.close();
-  restoreFetch();
-});
-beforeEach(() => local.reset());
+const local = sharedLocalServer();
 
 const ROW = {
   age: '47',
@@ -189,12 +168,12 @@ describe('network failures', () => {
   });
 
   test('a refused connection', async () => {
-    const origin = mockOrigin;
-    mockOrigin = await closedOrigin();
+    const origin = serverOriginSetting();
+    setServerOrigin(await closedOrigin());
     try {
       expect((await getVisitPage('7701', 1, '')).errorMessage).toBe(NETWORK_FAILURE_MESSAGE);
     } finally {
-      mockOrigin = origin;
+      setServerOrigin(origin);
     }
   });
 });
