@@ -4,6 +4,7 @@
  * the browser's Back pressed at once after each new layer. What a screen should show is asked of
  * the e2e server directly (it requires no session).
  */
+import { visitRowName } from '../src/pages/MedBoard/visitRowName';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -39,7 +40,7 @@ interface VisitRow {
   vinum: string;
 }
 
-const rowLabel = (row: VisitRow) => `${row.fullname}, ${row.age} ans, visite du ${row.date}`;
+const rowLabel = (row: VisitRow) => visitRowName({ ...row, fullName: row.fullname });
 const listPage = (page: number, search = '') =>
   serverJson<{ data: VisitRow[]; total: number }>(
     `/api/MedBoardList?menum=${doctor.code}&page=${page}&search=${encodeURIComponent(search)}`,

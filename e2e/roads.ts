@@ -6,6 +6,7 @@
  */
 import { expect, type Page, type Request } from '@playwright/test';
 
+import { visitRowName } from '../src/pages/MedBoard/visitRowName';
 import { type SignInAccount, signIn } from './signIn';
 
 interface SheetLine {
@@ -156,7 +157,7 @@ export interface DoctorRoadOptions {
 }
 
 const rowButton = (page: Page, row: VisitRow) =>
-  page.getByRole('button', { name: `${row.fullname}, ${row.age} ans, visite du ${row.date}` });
+  page.getByRole('button', { name: visitRowName({ ...row, fullName: row.fullname }), exact: true });
 
 /** Sign-in, the list, (a search,) a visit sheet, a chart, back to the list, sign-out. */
 export async function walkDoctorRoad(

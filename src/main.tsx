@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { followRefusedSessions } from './api/session';
 import { AppText } from './components/AppText';
 import { AppStatusBar, hideLaunchScreen, keepLaunchScreen } from './mainFrame';
 import { WebBackButton } from './components/WebBackButton';
@@ -48,6 +49,7 @@ const SCREENS: AppScreens = {
 };
 
 keepLaunchScreen();
+followRefusedSessions();
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   // Every text the app shows is French.
