@@ -11,8 +11,12 @@ import type { AppScreens } from './navigation/appScreens';
 import { AppStack } from './navigation/AppStack';
 import { chartPageOptions, ChartPageScreen } from './pages/chartpage/ChartPageScreen';
 import { Loginpage } from './pages/login/Loginpage';
-import { medBoardResultOptions } from './pages/Medboardresult/sheetHeader';
-import { BoardScreen, MedBoardResultScreen, MedBoardScreen } from './pages/signedInLazily';
+import {
+  BoardScreen,
+  medBoardResultOptions,
+  MedBoardResultScreen,
+  MedBoardScreen,
+} from './pages/signedInLazily';
 import { boardOptions, medBoardOptions } from './pages/signedInTopBars';
 import { colors } from './theme';
 import { useAppFonts } from './theme/useAppFonts';
