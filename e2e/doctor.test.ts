@@ -6,6 +6,7 @@ import type {
   WireVisitListPage,
   WireVisitRow,
 } from '../common/wire';
+import { visitRowName } from '../src/pages/MedBoard/visitRowName';
 import { demoAccount, serverJson } from './harness';
 import { signIn } from './signIn';
 
@@ -15,7 +16,7 @@ const listPath = (page: number, search = '') =>
 
 /** The patient part of a row: the one tappable part, named after the patient and the visit. */
 const rowButton = (page: Page, row: WireVisitRow) =>
-  page.getByRole('button', { name: `${row.fullname}, ${row.age} ans, visite du ${row.date}` });
+  page.getByRole('button', { name: visitRowName({ ...row, fullName: row.fullname }), exact: true });
 
 /** The page numbers and search texts of the visit list requests the app has sent. */
 function listRequests(page: Page): { page: number; search: string }[] {

@@ -4,6 +4,7 @@
  * the browser's Back pressed at once after each new layer. What a screen should show is asked of
  * the e2e server directly (it requires no session).
  */
+import { visitRowName } from '../src/pages/MedBoard/visitRowName';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -32,7 +33,7 @@ const ACCENTED_NAME = 'Hélène';
 const MESSAGE = 'Le laboratoire sera fermé le samedi 2 mai';
 const HEADER = "LABORATOIRE D'ANALYSES MÉDICALES";
 
-const rowLabel = (row: WireVisitRow) => `${row.fullname}, ${row.age} ans, visite du ${row.date}`;
+const rowLabel = (row: WireVisitRow) => visitRowName({ ...row, fullName: row.fullname });
 const listPage = (page: number, search = '') =>
   serverJson<WireVisitListPage>(
     `/api/MedBoardList?menum=${doctor.code}&page=${page}&search=${encodeURIComponent(search)}`,

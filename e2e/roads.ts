@@ -15,6 +15,7 @@ import type {
   WireVisitListPage,
   WireVisitRow,
 } from '../common/wire';
+import { visitRowName } from '../src/pages/MedBoard/visitRowName';
 import { type SignInAccount, signIn } from './signIn';
 
 /** Asks the server for a path, with the app's Authorization header when it sent one. */
@@ -136,7 +137,7 @@ export interface DoctorRoadOptions {
 }
 
 const rowButton = (page: Page, row: WireVisitRow) =>
-  page.getByRole('button', { name: `${row.fullname}, ${row.age} ans, visite du ${row.date}` });
+  page.getByRole('button', { name: visitRowName({ ...row, fullName: row.fullname }), exact: true });
 
 /** Sign-in, the list, (a search,) a visit sheet, a chart, back to the list, sign-out. */
 export async function walkDoctorRoad(

@@ -29,10 +29,14 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'RÉSULTATS PATIENTS' })).toBeVisible();
 }
 
+/** The result cards of an analysis: named by the analysis, then its value. */
+export const resultCards = (page: Page, rub: string) =>
+  page.getByRole('button', { name: new RegExp(`^${rub}(?= |,|$)`) });
+
 /** The patient's board with the card of `ANALYSIS` expanded. */
 export async function openBoardWithCard(page: Page): Promise<void> {
   await signIn(page, patient);
-  const card = page.getByRole('button', { name: new RegExp(`^${ANALYSIS},`) }).first();
+  const card = resultCards(page, ANALYSIS).first();
   await card.click();
   await expect(card).toHaveAttribute('aria-expanded', 'true');
 }
