@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import type { WirePatientSheet, WireResultLine } from '../common/wire';
 import { demoAccount } from '../e2e/harness';
 import { serverAsker } from '../e2e/support/serverAsk';
 import { seedLargeSheet } from '../server/demo/largeSheet';
@@ -22,14 +23,8 @@ const RUNS = 5;
 // board opens by itself and no other bench's data changes.
 const patient = demoAccount('patient', '31907');
 
-interface Line {
-  rub: string;
-  val: string;
-  normes: string;
-  ant: string;
-}
-
-const isHeading = (line: Line) => line.val === '' && line.normes === '' && line.ant === '';
+const isHeading = (line: WireResultLine) =>
+  line.val === '' && line.normes === '' && line.ant === '';
 
 /** Scrolls the sheet to its very end and counts the line elements then in the page. */
 async function renderedLinesAtEnd(page: Page, firstText: string, lastHeading: string) {
@@ -62,7 +57,7 @@ async function renderedLinesAtEnd(page: Page, firstText: string, lastHeading: st
   );
 }
 
-let sheet: Line[] = [];
+let sheet: WireResultLine[] = [];
 
 const bench: Bench = {
   name: NAME,
@@ -78,9 +73,7 @@ const bench: Bench = {
     }
     const askServer = serverAsker(backendUrl);
     sheet = (
-      await askServer<{ resultdata: Line[] }>(
-        `/api/GetResults?panum=${patient.code}&vinum=${vinum}`,
-      )
+      await askServer<WirePatientSheet>(`/api/GetResults?panum=${patient.code}&vinum=${vinum}`)
     ).resultdata;
   },
   async run(context) {

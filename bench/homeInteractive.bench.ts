@@ -12,9 +12,9 @@
 import type { Page, Route } from 'playwright-core';
 
 import { HOME_SNAPSHOT_ID } from '../common/homeSnapshot';
+import type { WirePublicMessage } from '../common/wire';
 import { openDatabase } from '../server/src/db';
 import {
-  type PublicMessage,
   readPublicMessage,
   switchPublicMessageOff,
   switchPublicMessageOn,
@@ -259,7 +259,7 @@ async function drawnTapRow(context: BenchContext): Promise<TableRow> {
   };
 }
 
-function readMessage(dataFile: string): PublicMessage {
+function readMessage(dataFile: string): WirePublicMessage {
   const db = openDatabase(dataFile);
   try {
     return readPublicMessage(db);
@@ -269,7 +269,7 @@ function readMessage(dataFile: string): PublicMessage {
 }
 
 /** Sets the server's public message as the laboratory's own command does; gives what it was. */
-function setMessage(dataFile: string, wanted: PublicMessage): PublicMessage {
+function setMessage(dataFile: string, wanted: WirePublicMessage): WirePublicMessage {
   const db = openDatabase(dataFile);
   try {
     const before = readPublicMessage(db);

@@ -6,6 +6,7 @@
  */
 import autocannon from 'autocannon';
 
+import type { WireVisitDate } from '../common/wire';
 import type { Bench } from './benchContext';
 import { DOCTOR, PATIENT } from './benchRoads';
 import { summarise } from './summary';
@@ -69,7 +70,7 @@ const bench: Bench = {
     const doctor = await sessionOf(backendUrl, DOCTOR, 'CheckMed');
     const dates = (await (
       await fetch(`${backendUrl}/api/GetPatientDates?panum=${PATIENT.code}`, { headers: patient })
-    ).json()) as { vinum: number | string }[];
+    ).json()) as WireVisitDate[];
     const vinum = dates[0]?.vinum;
     if (vinum === undefined) throw new Error(`patient ${PATIENT.code} has no visit`);
     return [

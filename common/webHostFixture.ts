@@ -291,11 +291,13 @@ export async function checkRevalidation(
 ): Promise<void> {
   const first = await send({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
   const tag = header(first, 'etag');
-  assert.match(tag ?? '', /^"[^"]+"$/);
+  assert.match(tag ?? '', /^(W\/)?"[^"]+"$/);
+  // If-None-Match compares weakly: the tag matches in its weak form too.
+  const weak = tag!.startsWith('W/') ? tag : `W/${tag}`;
   const again = await send({
     method: 'GET',
     url: '/',
-    headers: { 'accept-encoding': 'br', 'if-none-match': `W/${tag}, "other"` },
+    headers: { 'accept-encoding': 'br', 'if-none-match': `"other", ${weak}` },
   });
   assert.equal(again.status, 304);
   assert.equal(again.body.length, 0);

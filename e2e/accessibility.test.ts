@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { axeFindings, type ContrastFinding } from './support/axe';
-import { layoutProblems } from './support/layout';
+import { brokenWords, cutHints, layoutProblems, pastRightEdge } from './support/layout';
 import {
   ANALYSIS,
   announcement,
@@ -10,6 +10,7 @@ import {
   openDoctorList,
   openDoctorSheet,
   openHome,
+  resultCards,
   showPublicMessage,
   visitRows,
 } from './support/screens';
@@ -141,9 +142,7 @@ test('the board names its controls and says their state', async ({ page }) => {
   await openBoardWithCard(page);
   const selector = page.getByRole('combobox', { name: 'Date de la visite' });
   await expect(selector.locator('option:checked')).toHaveCount(1);
-  await expect(
-    page.getByRole('button', { name: new RegExp(`^${ANALYSIS},`) }).first(),
-  ).toHaveAttribute('aria-expanded', 'true');
+  await expect(resultCards(page, ANALYSIS).first()).toHaveAttribute('aria-expanded', 'true');
   await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
 
   // "Enregistrer" says, while the document's address is on its way, that it is busy.
@@ -198,15 +197,32 @@ const WINDOWS = [
 
 // The chart scrolls sideways on its own when its points need more room than the window has.
 const SIDEWAYS = ['[data-testid="evolution-chart-scroll"]'];
+// ... and the public message runs past the window's edges by design, read as a still text.
+const MOVING = [...SIDEWAYS, '[data-testid="public-message-band"]'];
+
+// The laboratory's e-mail address, a build setting, is one word wider than the contact box
+// leaves it at 200 %, with the box's margins as the home screen sets them: the browser breaks
+// it. Each is listed where it shows, so that any other broken text fails.
+const LONG_WORDS: Record<string, string[]> = {
+  'home screen with its public message': ['LABO@TALVOREN.FR'],
+};
 
 for (const window of WINDOWS) {
   test.describe(`a window ${window.name}`, () => {
     test.use({ viewport: window.viewport, deviceScaleFactor: window.deviceScaleFactor });
 
     for (const screen of SCREENS) {
-      test(`${screen.name}: every control in reach, nothing scrolls sideways`, async ({ page }) => {
+      test(`${screen.name}: every control in reach, hints whole, no word or date broken, nothing past the edge`, async ({
+        page,
+      }) => {
         await screen.open(page);
         expect(await layoutProblems(page, { sidewaysAllowed: SIDEWAYS })).toEqual([]);
+        expect(await cutHints(page)).toEqual([]);
+        const broken = await brokenWords(page);
+        expect(broken.map((found) => found.text)).toEqual(
+          window.deviceScaleFactor === 4 ? (LONG_WORDS[screen.name] ?? []) : [],
+        );
+        expect(await pastRightEdge(page, { allowed: MOVING })).toEqual([]);
         if (screen.name.startsWith('home')) {
           for (const box of ['speciality-box', 'opening-hours-box', 'contact-box']) {
             const outer = (await page.getByTestId(box).boundingBox())!;
@@ -225,5 +241,75 @@ for (const window of WINDOWS) {
         }
       });
     }
+  });
+}
+
+test.describe("the doctor's sheet zoomed to 200 %, with a long name and a long chapter", () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+  const NAME = 'KERAMBRUN-LE GOASTER Marie-Gwenaëlle';
+  const CHAPTER = 'BIOCHIMIE SANGUINE ET MARQUEURS CARDIAQUES';
+
+  test('the top bar and the pinned chapter leave the rows two thirds of the window', async ({
+    page,
+  }) => {
+    await page.route('**/api/GetResultsMED**', async (route) => {
+      const response = await route.fetch();
+      const sheet = (await response.json()) as { patient: string; resultdata: { chap: string }[] };
+      const first = sheet.resultdata[0]?.chap;
+      sheet.patient = NAME;
+      for (const line of sheet.resultdata) if (line.chap === first) line.chap = CHAPTER;
+      await route.fulfill({ response, json: sheet });
+    });
+    await openDoctorList(page);
+    await visitRows(page).first().click();
+    const title = page.getByTestId('sheet-title');
+    // Cut to two lines for the eye, the name is read whole.
+    await expect(title).toHaveAccessibleName(new RegExp(`^${NAME}`));
+    const pinned = page.getByTestId('chapter-header').first();
+    await expect(pinned).toContainText(CHAPTER);
+    const height = page.viewportSize()!.height;
+    const band = (await pinned.boundingBox())!;
+    expect(band.y + band.height).toBeLessThanOrEqual(height / 3);
+    // Pinned over the rows once they scroll, it stays as high.
+    await page.mouse.move(100, 300);
+    await page.mouse.wheel(0, 400);
+    await expect(async () => {
+      const stuck = (await pinned.boundingBox())!;
+      expect(stuck.y).toBeCloseTo(band.y, 0);
+      expect(stuck.y + stuck.height).toBeLessThanOrEqual(height / 3);
+    }).toPass();
+    expect(await brokenWords(page)).toEqual([]);
+  });
+});
+
+for (const width of [320, 390, 820]) {
+  test.describe(`the visit list ${width} wide`, () => {
+    test.use({ viewport: { width, height: 700 } });
+
+    test('a row shares its width 6 : 3 : 1; the search field fills the top bar', async ({
+      page,
+    }) => {
+      await openDoctorList(page);
+      const box = async (locator: ReturnType<Page['getByTestId']>) =>
+        (await locator.first().boundingBox())!;
+      const patient = await box(visitRows(page));
+      const visit = await box(page.getByTestId('visit-when'));
+      const arrow = await box(page.getByTestId('visit-arrow'));
+      expect([patient.x, patient.width]).toEqual([0, width * 0.6]);
+      expect([visit.x, visit.width]).toEqual([width * 0.6, width * 0.3]);
+      expect([arrow.x + arrow.width, arrow.width]).toEqual([width, width * 0.1]);
+
+      // Between the back arrow and the sign-out icon, only the top bar's own margins, once the
+      // screen has set its top bar.
+      await expect(async () => {
+        const field = await box(page.getByRole('textbox', { name: 'Rechercher' }));
+        const back = await box(page.getByRole('button', { name: 'Retour', exact: true }));
+        const signOut = await box(page.getByRole('button', { name: 'Déconnexion' }));
+        const room = signOut.x - (back.x + back.width);
+        expect(field.x).toBeGreaterThan(back.x + back.width);
+        expect(field.x + field.width).toBeLessThanOrEqual(signOut.x);
+        expect(field.width).toBeGreaterThanOrEqual(room - 24);
+      }).toPass({ timeout: 5_000 });
+    });
   });
 }

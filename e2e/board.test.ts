@@ -1,37 +1,27 @@
 import { expect, type Response, test } from '@playwright/test';
 
+import type { WirePatientSheet, WireResultLine, WireVisitDate } from '../common/wire';
 import { demoAccount, serverJson } from './harness';
 import { signIn } from './signIn';
-
-interface Visit {
-  vinum: number | string;
-  date: string;
-}
-interface Line {
-  chap: string;
-  rub: string;
-  val: string;
-  normes: string;
-  ant: string;
-}
 
 // 11 visits; 31907 has none.
 const patient = demoAccount('patient', '10482');
 
-const sheetOf = (vinum: number | string) =>
-  serverJson<{ resultdata: Line[] }>(`/api/GetResults?panum=${patient.code}&vinum=${vinum}`).then(
+const sheetOf = (vinum: number) =>
+  serverJson<WirePatientSheet>(`/api/GetResults?panum=${patient.code}&vinum=${vinum}`).then(
     (sheet) => sheet.resultdata,
   );
 
-const isCard = (line: Line) => !(line.val === '' && line.normes === '' && line.ant === '');
+const isCard = (line: WireResultLine) =>
+  !(line.val === '' && line.normes === '' && line.ant === '');
 
 test('a patient reads a visit, changes visit, opens the document and signs out for good', async ({
   page,
   context,
 }) => {
-  const visits = await serverJson<Visit[]>(`/api/GetPatientDates?panum=${patient.code}`);
+  const visits = await serverJson<WireVisitDate[]>(`/api/GetPatientDates?panum=${patient.code}`);
   expect(visits.length).toBeGreaterThan(1);
-  const [first, second] = visits as [Visit, Visit, ...Visit[]];
+  const [first, second] = visits as [WireVisitDate, WireVisitDate, ...WireVisitDate[]];
   const firstSheet = await sheetOf(first.vinum);
   const secondSheet = await sheetOf(second.vinum);
 

@@ -1,17 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import type { WireChartPoint } from '../common/wire';
 import { formatTooltipValue } from '../src/lib/chartFormat';
 import { demoAccounts, serverJson, serverUrl } from './harness';
 import { signIn } from './signIn';
 
 const CHART_PATH = '/api/Getevolutionchartdataarray';
 const ANALYSIS = 'Hémoglobine';
-
-interface ReplyPoint {
-  dat: string;
-  valformat?: string | null;
-  val?: number | null;
-}
 
 const patient = demoAccounts.find((a) => a.kind === 'patient' && a.code === '10482');
 
@@ -26,11 +21,11 @@ async function signInToBoard(page: Page): Promise<void> {
  * app's request (asked again directly: the app reads replies as a stream, which Chromium does not
  * always hand to Playwright).
  */
-async function openChart(page: Page): Promise<{ url: URL; points: ReplyPoint[] }> {
+async function openChart(page: Page): Promise<{ url: URL; points: WireChartPoint[] }> {
   const reply = page.waitForResponse((r) => r.url().includes(CHART_PATH));
   await page.getByText('Historique', { exact: true }).click();
   const url = new URL((await reply).url());
-  return { url, points: await serverJson<ReplyPoint[]>(url.pathname + url.search) };
+  return { url, points: await serverJson<WireChartPoint[]>(url.pathname + url.search) };
 }
 
 test('"Historique" opens the chart and the table of the analysis, last value first', async ({

@@ -1,44 +1,22 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import type {
+  WireDoctorLine,
+  WireDoctorSheet,
+  WireVisitListPage,
+  WireVisitRow,
+} from '../common/wire';
+import { visitRowName } from '../src/pages/MedBoard/visitRowName';
 import { demoAccount, serverJson } from './harness';
 import { signIn } from './signIn';
-
-interface VisitRow {
-  age: string;
-  date: string;
-  fullname: string;
-  heure: string;
-  sexe: string;
-  vinum: string;
-}
-interface VisitPage {
-  data: VisitRow[];
-  total: number;
-}
-interface SheetLine {
-  rub: string;
-  val: string;
-  normes: string;
-  ant: string;
-  typerub: string;
-  valbrut: number | null;
-  rubnum: number | null;
-  panum: number | null;
-}
-interface DoctorSheet {
-  patient: string;
-  age: string;
-  vdate: string;
-  resultdata: SheetLine[];
-}
 
 const doctor = demoAccount('doctor', '7701');
 const listPath = (page: number, search = '') =>
   `/api/MedBoardList?menum=${doctor.code}&page=${page}&search=${encodeURIComponent(search)}`;
 
 /** The patient part of a row: the one tappable part, named after the patient and the visit. */
-const rowButton = (page: Page, row: VisitRow) =>
-  page.getByRole('button', { name: `${row.fullname}, ${row.age} ans, visite du ${row.date}` });
+const rowButton = (page: Page, row: WireVisitRow) =>
+  page.getByRole('button', { name: visitRowName({ ...row, fullName: row.fullname }), exact: true });
 
 /** The page numbers and search texts of the visit list requests the app has sent. */
 function listRequests(page: Page): { page: number; search: string }[] {
@@ -69,9 +47,9 @@ test('a doctor pages, searches, opens a visit and comes back to the same rows, t
   page,
 }) => {
   const [first, second, found] = await Promise.all([
-    serverJson<VisitPage>(listPath(1)),
-    serverJson<VisitPage>(listPath(2)),
-    serverJson<VisitPage>(listPath(1, 'helene')),
+    serverJson<WireVisitListPage>(listPath(1)),
+    serverJson<WireVisitListPage>(listPath(2)),
+    serverJson<WireVisitListPage>(listPath(1, 'helene')),
   ]);
   expect(first.total).toBeGreaterThan(40);
   expect(found.data.length).toBeGreaterThan(0);
@@ -98,7 +76,9 @@ test('a doctor pages, searches, opens a visit and comes back to the same rows, t
   const before = await secondTop.boundingBox();
   const requestsBefore = asked.length;
   await secondTop.click();
-  const sheet = await serverJson<DoctorSheet>(`/api/GetResultsMED?vinum=${second.data[0]!.vinum}`);
+  const sheet = await serverJson<WireDoctorSheet>(
+    `/api/GetResultsMED?vinum=${second.data[0]!.vinum}`,
+  );
   await expect(page.getByText(`${sheet.age} / ${sheet.vdate}`)).toBeVisible();
   await page.goBack();
   await expect(secondTop).toBeVisible();
@@ -129,14 +109,16 @@ test('a doctor pages, searches, opens a visit and comes back to the same rows, t
 test('a doctor opens a visit, a result history, and comes back to the same sheet and list', async ({
   page,
 }) => {
-  const first = await serverJson<VisitPage>(listPath(1));
+  const first = await serverJson<WireVisitListPage>(listPath(1));
   // The first visit whose sheet holds a note line and a result with a history.
-  let chosen: { row: VisitRow; sheet: DoctorSheet; line: SheetLine; note: SheetLine } | undefined;
+  let chosen:
+    | { row: WireVisitRow; sheet: WireDoctorSheet; line: WireDoctorLine; note: WireDoctorLine }
+    | undefined;
   for (const row of first.data) {
-    const sheet = await serverJson<DoctorSheet>(`/api/GetResultsMED?vinum=${row.vinum}`);
+    const sheet = await serverJson<WireDoctorSheet>(`/api/GetResultsMED?vinum=${row.vinum}`);
     const note = sheet.resultdata.find((l) => l.typerub === '6');
     const line = sheet.resultdata.find(
-      (l) => l.typerub !== '6' && l.valbrut !== -1 && l.rubnum !== 0 && l.panum !== null,
+      (l) => l.typerub !== '6' && l.valbrut !== -1 && l.rubnum !== 0,
     );
     if (note && line) {
       chosen = { row, sheet, line, note };

@@ -4,9 +4,18 @@
  * the browser's Back pressed at once after each new layer. What a screen should show is asked of
  * the e2e server directly (it requires no session).
  */
+import { visitRowName } from '../src/pages/MedBoard/visitRowName';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import type {
+  WireChartPoint,
+  WirePatientSheet,
+  WireResultLine,
+  WireVisitDate,
+  WireVisitListPage,
+  WireVisitRow,
+} from '../common/wire';
 import { demoAccount, holdPublicMessage, serverJson, setPublicMessage, webUrl } from './harness';
 import type { EngineDriver } from './support/driver';
 
@@ -24,24 +33,9 @@ const ACCENTED_NAME = 'Hélène';
 const MESSAGE = 'Le laboratoire sera fermé le samedi 2 mai';
 const HEADER = "LABORATOIRE D'ANALYSES MÉDICALES";
 
-interface SheetLine {
-  rub: string;
-  rubnum: number | null;
-}
-interface ChartPoint {
-  dat: string;
-  valformat: string | null;
-}
-interface VisitRow {
-  age: string;
-  date: string;
-  fullname: string;
-  vinum: string;
-}
-
-const rowLabel = (row: VisitRow) => `${row.fullname}, ${row.age} ans, visite du ${row.date}`;
+const rowLabel = (row: WireVisitRow) => visitRowName({ ...row, fullName: row.fullname });
 const listPage = (page: number, search = '') =>
-  serverJson<{ data: VisitRow[]; total: number }>(
+  serverJson<WireVisitListPage>(
     `/api/MedBoardList?menum=${doctor.code}&page=${page}&search=${encodeURIComponent(search)}`,
   );
 
@@ -76,17 +70,15 @@ async function signOut(driver: EngineDriver, shownAbove: string): Promise<void> 
   await driver.seeNoLabel(shownAbove);
 }
 
-async function newestVisitLine(): Promise<SheetLine & { rubnum: number }> {
-  const [visit] = await serverJson<{ vinum: number }[]>(
-    `/api/GetPatientDates?panum=${patient.code}`,
-  );
+async function newestVisitLine(): Promise<WireResultLine> {
+  const [visit] = await serverJson<WireVisitDate[]>(`/api/GetPatientDates?panum=${patient.code}`);
   if (!visit) throw new Error(`patient ${patient.code} has no visit`);
-  const sheet = await serverJson<{ resultdata: SheetLine[] }>(
+  const sheet = await serverJson<WirePatientSheet>(
     `/api/GetResults?panum=${patient.code}&vinum=${visit.vinum}`,
   );
   const line = sheet.resultdata.find((each) => each.rub === ANALYSIS);
-  if (!line || line.rubnum === null) throw new Error(`the newest visit has no ${ANALYSIS}`);
-  return { ...line, rubnum: line.rubnum };
+  if (!line) throw new Error(`the newest visit has no ${ANALYSIS}`);
+  return line;
 }
 
 async function checkPdf(address: string): Promise<void> {
@@ -123,7 +115,7 @@ const patientRoad: Road = {
   name: 'a patient reads a result, its history and the visit document, then signs out',
   async walk(driver) {
     const line = await newestVisitLine();
-    const points = await serverJson<ChartPoint[]>(
+    const points = await serverJson<WireChartPoint[]>(
       `/api/Getevolutionchartdataarray?panum=${patient.code}&rubnum=${line.rubnum}&ismed=0`,
     );
     const newest = points.at(-1);

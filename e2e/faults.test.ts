@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import type { WirePatientSheet, WireVisitDate, WireVisitListPage } from '../common/wire';
 import { demoAccount, E2E_OUT_DIR, stackPorts } from './harness';
 import { signIn } from './signIn';
 import type { Matcher, SeenRequest, Trap } from './support/faultProxy';
@@ -73,19 +74,14 @@ async function whileUnreachable(during: () => Promise<void>): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Patient board
 
-interface Visit {
-  vinum: number;
-  date: string;
-}
-
 /** The patient's first visits, each with a value that its sheet shows and the others do not. */
 async function visitsWithMarkers(count: number) {
   const visits = (
-    await stack.serverJson<Visit[]>(`/api/GetPatientDates?panum=${patient.code}`)
+    await stack.serverJson<WireVisitDate[]>(`/api/GetPatientDates?panum=${patient.code}`)
   ).slice(0, count);
   const values = await Promise.all(
     visits.map(async (visit) => {
-      const sheet = await stack.serverJson<{ resultdata: { val: string }[] }>(
+      const sheet = await stack.serverJson<WirePatientSheet>(
         `/api/GetResults?panum=${patient.code}&vinum=${visit.vinum}`,
       );
       return sheet.resultdata.map((line) => line.val).filter((val) => val !== '');
@@ -98,17 +94,17 @@ async function visitsWithMarkers(count: number) {
     if (!marker) throw new Error(`visit ${visit.vinum} shows nothing of its own`);
     markers.set(visit.vinum, marker);
   });
-  return { visits, marker: (visit: Visit) => markers.get(visit.vinum)! };
+  return { visits, marker: (visit: WireVisitDate) => markers.get(visit.vinum)! };
 }
 
 type Board = Awaited<ReturnType<typeof visitsWithMarkers>>;
 
 const selector = (page: Page) => page.getByLabel('Date de la visite');
-const sheetOf = (visit: Visit): Matcher =>
+const sheetOf = (visit: WireVisitDate): Matcher =>
   endpoint('/api/GetResults', { panum: patient.code, vinum: String(visit.vinum) });
 
 /** The board shows the sheet of `shown` under its date, and nothing of the other visits. */
-async function expectBoardShows(page: Page, { visits, marker }: Board, shown: Visit) {
+async function expectBoardShows(page: Page, { visits, marker }: Board, shown: WireVisitDate) {
   await expect(selector(page)).toHaveValue(String(shown.vinum));
   await expect(selector(page).locator('option:checked')).toHaveText(shown.date);
   await expect(page.getByText(marker(shown), { exact: true }).first()).toBeVisible();
@@ -132,7 +128,7 @@ async function shownAfterFailure(page: Page, board: Board) {
 test.describe('patient board', () => {
   test('a sheet that arrives late never replaces the visit chosen after it', async ({ page }) => {
     const board = await visitsWithMarkers(3);
-    const [first, second, third] = board.visits as [Visit, Visit, Visit];
+    const [first, second, third] = board.visits as [WireVisitDate, WireVisitDate, WireVisitDate];
 
     // The first sheet, asked for by the board itself, is held back; the patient picks another.
     const firstHeld = stack.proxy.trap(sheetOf(first), 'hold');
@@ -157,7 +153,7 @@ test.describe('patient board', () => {
     page,
   }) => {
     const board = await visitsWithMarkers(3);
-    const [first, second, third] = board.visits as [Visit, Visit, Visit];
+    const [first, second, third] = board.visits as [WireVisitDate, WireVisitDate, WireVisitDate];
     await signIn(page, patient);
     await expectBoardShows(page, board, first);
 
@@ -184,7 +180,7 @@ test.describe('patient board', () => {
     page,
   }) => {
     const board = await visitsWithMarkers(2);
-    const [first, second] = board.visits as [Visit, Visit];
+    const [first, second] = board.visits as [WireVisitDate, WireVisitDate];
     await signIn(page, patient);
     await expectBoardShows(page, board, first);
     const cut = stack.proxy.trap(sheetOf(second), 'cut');
@@ -216,7 +212,7 @@ async function scrollToListEnd(page: Page): Promise<void> {
 }
 
 async function firstPageNames(): Promise<string[]> {
-  const reply = await stack.serverJson<{ data: { fullname: string }[] }>(
+  const reply = await stack.serverJson<WireVisitListPage>(
     `/api/MedBoardList?menum=${doctor.code}&page=1&search=`,
   );
   return reply.data.map((row) => row.fullname);
@@ -323,7 +319,7 @@ test.describe("doctor's visit list", () => {
 test("a doctor's sheet that breaks off stays empty; opening the visit again shows it", async ({
   page,
 }) => {
-  const { data } = await stack.serverJson<{ data: { vinum: string }[] }>(
+  const { data } = await stack.serverJson<WireVisitListPage>(
     `/api/MedBoardList?menum=${doctor.code}&page=1&search=`,
   );
   const vinum = data[0]!.vinum;

@@ -20,6 +20,13 @@ async function boxesOf(page: Page, scope: Locator): Promise<Record<string, unkno
       height: Math.round(box.height),
     };
   }
+  // The pictures too: the background, each box's artwork, the contact icons.
+  boxes.pictures = await scope.locator('img').evaluateAll((images) =>
+    images.map((image) => {
+      const { x, y, width, height } = image.getBoundingClientRect();
+      return [image.getAttribute('src'), ...[x, y, width, height].map(Math.round)];
+    }),
+  );
   boxes.fontsLoaded = await page.evaluate(() => document.fonts.ready.then(() => true));
   return boxes;
 }

@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 
 import { focusedName, tabOrder, tabTo } from './support/keyboard';
-import { ANALYSIS, announcement, doctor, openHome, patient, visitRows } from './support/screens';
+import {
+  ANALYSIS,
+  announcement,
+  doctor,
+  openHome,
+  patient,
+  resultCards,
+  visitRows,
+} from './support/screens';
 
 test('the patient road by keyboard alone', async ({ page }) => {
   await openHome(page);
@@ -23,7 +31,7 @@ test('the patient road by keyboard alone', async ({ page }) => {
 
   // The board: its top bar first, then the sheet, line by line.
   await expect(announcement(page)).toHaveText('Vos résultats');
-  const card = page.getByRole('button', { name: new RegExp(`^${ANALYSIS},`) }).first();
+  const card = resultCards(page, ANALYSIS).first();
   await expect(card).toBeVisible();
   expect(await tabOrder(page, 3)).toEqual(['Date de la visite', 'Enregistrer', 'Déconnexion']);
   await tabTo(page, card);

@@ -9,19 +9,53 @@ import { signIn } from './signIn';
 const patient = demoAccount('patient', '10482');
 const doctor = demoAccount('doctor', '7701');
 
-test('the sign-in fields tell password managers which is the code and which the password', async ({
-  page,
-}) => {
-  for (const button of ['RÉSULTATS PATIENTS', 'ACCÈS MEDECINS']) {
+for (const { account, button } of [
+  { account: patient, button: 'RÉSULTATS PATIENTS' },
+  { account: doctor, button: 'ACCÈS MEDECINS' },
+]) {
+  test(`${account.kind} dialog: a form password managers can save and fill; Enter in the password connects, and no page loads`, async ({
+    page,
+  }) => {
+    const advice: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('[DOM] ')) advice.push(message.text());
+    });
+    // The page's own addresses, as the browser's history would keep them.
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => addresses.push(frame.url()));
     await page.goto('/');
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
     await page.getByRole('button', { name: button }).click();
-    // A code marked as a user name is offered to the password manager, not kept as a search.
-    await expect(page.getByPlaceholder("Code d'accès")).toHaveAttribute('autocomplete', 'username');
-    const password = page.getByPlaceholder('Mot de passe');
+
+    // A code marked as a user name is offered to the password manager, not kept as a search;
+    // digits only, so the phone shows its number pad.
+    const form = page.getByRole('dialog').locator('form');
+    await expect(form).toHaveCount(1);
+    const code = form.getByRole('textbox', { name: "Code d'accès" });
+    await expect(code).toHaveAttribute('autocomplete', 'username');
+    await expect(code).toHaveAttribute('inputmode', 'numeric');
+    const password = form.getByRole('textbox', { name: 'Mot de passe' });
     await expect(password).toHaveAttribute('autocomplete', 'current-password');
     await expect(password).toHaveAttribute('type', 'password');
-  }
-});
+    // Nothing would be sent if the form ever were: its fields have no names, it has no target.
+    await expect(form.locator('[name]')).toHaveCount(0);
+    await expect(form).not.toHaveAttribute('action');
+
+    await code.fill(account.code);
+    await password.fill(account.password);
+    await password.press('Enter');
+    await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+    expect(advice).toEqual([]);
+    const told = [...addresses, page.url()].filter(
+      (address) =>
+        new URL(address).search !== '' ||
+        address.includes(account.code) ||
+        address.includes(account.password),
+    );
+    expect(told).toEqual([]);
+  });
+}
 
 test('after a patient and a doctor road the origin holds nothing, nothing went elsewhere and nothing was printed', async ({
   page,
@@ -40,12 +74,8 @@ test('after a patient and a doctor road the origin holds nothing, nothing went e
   });
   // The app's page only: the document opens in a page of the server's own.
   const printed: string[] = [];
-  page.on('console', (message) => {
-    // Chromium's own advice on the page's markup ("[DOM] Password field is not contained in a
-    // form") comes at the verbose level; the app itself never writes to the console.
-    if ((message.type() as string) === 'verbose' && message.text().startsWith('[DOM] ')) return;
-    printed.push(`${message.type()}: ${message.text()}`);
-  });
+  // Chromium's own advice on the page's markup ("[DOM] …") included: there is none to give.
+  page.on('console', (message) => printed.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => printed.push(`page error: ${error.message}`));
 
   const traffic = recordServerRequests(page, serverUrl);

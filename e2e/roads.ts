@@ -6,33 +6,17 @@
  */
 import { expect, type Page, type Request } from '@playwright/test';
 
+import type {
+  WireChartPoint,
+  WireDoctorSheet,
+  WirePatientSheet,
+  WireResultLine,
+  WireVisitDate,
+  WireVisitListPage,
+  WireVisitRow,
+} from '../common/wire';
+import { visitRowName } from '../src/pages/MedBoard/visitRowName';
 import { type SignInAccount, signIn } from './signIn';
-
-interface SheetLine {
-  rub: string | null;
-  val: string | null;
-  normes: string | null;
-  ant: string | null;
-  typerub?: string | null;
-  valbrut?: number | null;
-  rubnum?: number | null;
-  panum?: number | null;
-}
-interface Visit {
-  vinum: number | string;
-  date: string;
-}
-interface VisitRow {
-  age: string;
-  date: string;
-  fullname: string;
-  vinum: string;
-}
-interface DoctorSheet {
-  age: string;
-  vdate: string;
-  resultdata: SheetLine[];
-}
 
 /** Asks the server for a path, with the app's Authorization header when it sent one. */
 export type Lookup = <T>(path: string, authorization: string | null) => Promise<T>;
@@ -63,34 +47,25 @@ function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A result line that offers its history on that sheet. */
-function historyLine(rows: readonly SheetLine[], doctor: boolean): SheetLine & { rub: string } {
-  const line = rows.find(
-    (row): row is SheetLine & { rub: string } =>
-      typeof row.rub === 'string' &&
-      row.valbrut !== -1 &&
-      row.rubnum !== 0 &&
-      (doctor
-        ? row.typerub !== '6' && typeof row.panum === 'number'
-        : !(row.val === '' && row.normes === '' && row.ant === '')),
-  );
+/** A result line that offers its history on that sheet: a card (`isCard`) with a value. */
+function historyLine<Line extends WireResultLine>(
+  rows: readonly Line[],
+  isCard: (row: Line) => boolean,
+): Line {
+  const line = rows.find((row) => isCard(row) && row.valbrut !== -1 && row.rubnum !== 0);
   if (!line) throw new Error('the sheet has no line with a history');
   return line;
 }
 
 /** Expands the line, opens its chart, sees one table row per point and closes the chart. */
-async function visitHistory(
-  page: Page,
-  lookup: Lookup,
-  line: SheetLine & { rub: string },
-): Promise<void> {
+async function visitHistory(page: Page, lookup: Lookup, line: WireResultLine): Promise<void> {
   const card = page.getByRole('button', { name: new RegExp(`^${escape(line.rub)}`) }).first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
   const chartRequest = nextRequest(page, '/api/Getevolutionchartdataarray');
   await page.getByText('Historique', { exact: true }).first().click();
   const request = await chartRequest;
-  const points = await lookup<unknown[]>(
+  const points = await lookup<WireChartPoint[]>(
     pathAndQuery(request),
     await request.headerValue('authorization'),
   );
@@ -122,7 +97,10 @@ export async function walkPatientRoad(
   const datesRequest = nextRequest(page, '/api/GetPatientDates');
   await signIn(page, account);
   const authorization = await (await datesRequest).headerValue('authorization');
-  const visits = await lookup<Visit[]>(`/api/GetPatientDates?panum=${account.code}`, authorization);
+  const visits = await lookup<WireVisitDate[]>(
+    `/api/GetPatientDates?panum=${account.code}`,
+    authorization,
+  );
   const selector = page.getByLabel('Date de la visite');
   await expect(selector.locator('option')).toHaveCount(visits.length);
 
@@ -130,11 +108,14 @@ export async function walkPatientRoad(
   if (!visit) throw new Error(`patient ${account.code} has no visit`);
   if (visit !== visits[0]) await selector.selectOption(String(visit.vinum));
   await expect(selector).toHaveValue(String(visit.vinum));
-  const sheet = await lookup<{ resultdata: SheetLine[] }>(
+  const sheet = await lookup<WirePatientSheet>(
     `/api/GetResults?panum=${account.code}&vinum=${visit.vinum}`,
     authorization,
   );
-  const line = historyLine(sheet.resultdata, false);
+  const line = historyLine(
+    sheet.resultdata,
+    (row) => !(row.val === '' && row.normes === '' && row.ant === ''),
+  );
   await expect(page.getByText(line.rub, { exact: true }).first()).toBeAttached();
 
   if (document) {
@@ -155,8 +136,8 @@ export interface DoctorRoadOptions {
   search?: boolean;
 }
 
-const rowButton = (page: Page, row: VisitRow) =>
-  page.getByRole('button', { name: `${row.fullname}, ${row.age} ans, visite du ${row.date}` });
+const rowButton = (page: Page, row: WireVisitRow) =>
+  page.getByRole('button', { name: visitRowName({ ...row, fullName: row.fullname }), exact: true });
 
 /** Sign-in, the list, (a search,) a visit sheet, a chart, back to the list, sign-out. */
 export async function walkDoctorRoad(
@@ -169,7 +150,7 @@ export async function walkDoctorRoad(
   await signIn(page, account);
   const authorization = await (await listRequest).headerValue('authorization');
   const listPage = (text: string) =>
-    lookup<{ data: VisitRow[] }>(
+    lookup<WireVisitListPage>(
       `/api/MedBoardList?menum=${account.code}&page=1&search=${encodeURIComponent(text)}`,
       authorization,
     );
@@ -191,9 +172,16 @@ export async function walkDoctorRoad(
   }
 
   await rowButton(page, row).click();
-  const sheet = await lookup<DoctorSheet>(`/api/GetResultsMED?vinum=${row.vinum}`, authorization);
+  const sheet = await lookup<WireDoctorSheet>(
+    `/api/GetResultsMED?vinum=${row.vinum}`,
+    authorization,
+  );
   await expect(page.getByText(`${sheet.age} / ${sheet.vdate}`, { exact: true })).toBeVisible();
-  await visitHistory(page, lookup, historyLine(sheet.resultdata, true));
+  await visitHistory(
+    page,
+    lookup,
+    historyLine(sheet.resultdata, (row) => row.typerub !== '6'),
+  );
 
   await page.goBack();
   await expect(rowButton(page, row)).toBeVisible();

@@ -51,3 +51,17 @@ test('the frame gives every screen the laboratory title', async () => {
   const { formatter } = container.props.documentTitle as { formatter: () => string };
   expect(formatter()).toBe('Laboratoire Talvoren');
 });
+
+test('from the start, a session the server refuses sends the user back to the home screen', async () => {
+  server.on('/api/CheckPat', { json: { result: '1', session: 'refused-later' } });
+  server.on('/api/GetPatientDates', { status: 401, json: {} });
+  render(<MyApp />);
+  fireEvent.press(await screen.findByText('RÉSULTATS PATIENTS'));
+  fireEvent.changeText(screen.getByTestId('patient-code'), '12');
+  fireEvent.press(screen.getByTestId('patient-connexion'));
+  await waitFor(() => expect(server.calls('/api/GetPatientDates').length).toBeGreaterThan(0));
+  // One fresh home screen: the one whose dialog signed in is gone, and the board with it.
+  await waitFor(() => expect(screen.queryByTestId('patient-dialog')).toBeNull());
+  expect(screen.getByText('RÉSULTATS PATIENTS')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Date de la visite')).toBeNull();
+});

@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { followRefusedSessions } from './api/session';
 import { AppText } from './components/AppText';
 import { AppStatusBar, hideLaunchScreen, keepLaunchScreen } from './mainFrame';
 import { WebBackButton } from './components/WebBackButton';
@@ -10,8 +11,12 @@ import type { AppScreens } from './navigation/appScreens';
 import { AppStack } from './navigation/AppStack';
 import { chartPageOptions, ChartPageScreen } from './pages/chartpage/ChartPageScreen';
 import { Loginpage } from './pages/login/Loginpage';
-import { medBoardResultOptions } from './pages/Medboardresult/sheetHeader';
-import { BoardScreen, MedBoardResultScreen, MedBoardScreen } from './pages/signedInLazily';
+import {
+  BoardScreen,
+  medBoardResultOptions,
+  MedBoardResultScreen,
+  MedBoardScreen,
+} from './pages/signedInLazily';
 import { boardOptions, medBoardOptions } from './pages/signedInTopBars';
 import { colors } from './theme';
 import { useAppFonts } from './theme/useAppFonts';
@@ -48,6 +53,7 @@ const SCREENS: AppScreens = {
 };
 
 keepLaunchScreen();
+followRefusedSessions();
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   // Every text the app shows is French.

@@ -4,6 +4,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
+import { setServerOrigin } from './serverOrigin';
+
 export interface LocalReply {
   status?: number;
   /** null sends no Content-Type at all. */
@@ -167,4 +169,32 @@ export async function closedOrigin(): Promise<string> {
   const { port } = probe.address() as AddressInfo;
   await new Promise((resolve) => probe.close(resolve));
   return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * A local server for a test file's requests: started before its tests with the request layer
+ * pointed at it (see `@test/serverOrigin`) and fetching for real, emptied before each test,
+ * closed after them.
+ */
+export function sharedLocalServer(adapt?: (platform: typeof fetch) => typeof fetch): LocalServer {
+  let started: LocalServer | undefined;
+  let restoreFetch = () => undefined as void;
+  beforeAll(async () => {
+    restoreFetch = usePlatformFetch(adapt);
+    started = await startLocalServer();
+    setServerOrigin(started.origin);
+  });
+  afterAll(async () => {
+    await started?.close();
+    restoreFetch();
+  });
+  beforeEach(() => started?.reset());
+  const current = (): LocalServer => {
+    if (started === undefined) throw new Error('the local server is used before its tests start');
+    return started;
+  };
+  return new Proxy({} as LocalServer, {
+    get: (_target, key) => Reflect.get(current(), key),
+    set: (_target, key, value) => Reflect.set(current(), key, value),
+  });
 }

@@ -1,8 +1,25 @@
 // Reply bodies for property tests, as parsed JSON: objects built from each endpoint's real
-// member names, whole and valid or with members missing and of any kind.
+// member names (those of the server's replies), whole and valid or with members missing and of
+// any kind.
 import * as fc from 'fast-check';
 
+import type {
+  WireChartPoint,
+  WireDoctorLine,
+  WireDoctorSheet,
+  WirePatientSheet,
+  WirePublicMessage,
+  WireSignIn,
+  WireVisitDate,
+  WireVisitListPage,
+  WireVisitRow,
+} from '../common/wire';
 import { memberValue, objectWith } from './fuzz';
+
+/** One value for each member of the reply `Reply`, none missing and none added. */
+type Members<Reply> = Record<Reply extends unknown ? keyof Reply : never, fc.Arbitrary<unknown>>;
+
+const replyWith = <Reply>(members: Members<Reply>) => objectWith(members);
 
 export const text = fc.oneof(fc.string(), fc.constantFrom('', '1', '6', '-1', 'M'));
 export const textOrNull = fc.oneof(text, fc.constant(null));
@@ -17,18 +34,24 @@ export function listOf(item: fc.Arbitrary<unknown>): fc.Arbitrary<unknown[]> {
   return fc.array(fc.oneof({ weight: 6, arbitrary: item }, memberValue), { maxLength: 6 });
 }
 
-export const signInReply = objectWith({
+export const signInReply = replyWith<WireSignIn>({
   result: textOrNull,
   error: textOrNull,
   session: textOrNull,
 });
-export const publicMessageReply = objectWith({ active: textOrNull, message: textOrNull });
+export const publicMessageReply = replyWith<WirePublicMessage>({
+  active: textOrNull,
+  message: textOrNull,
+});
 export const visitDatesReply = listOf(
-  objectWith({ vinum: fc.oneof(text, fc.integer(), fc.maxSafeInteger()), date: text }),
+  replyWith<WireVisitDate>({
+    vinum: fc.oneof(text, fc.integer(), fc.maxSafeInteger()),
+    date: text,
+  }),
 );
 
 export const resultRows = listOf(
-  objectWith({
+  replyWith<WireDoctorLine>({
     chap: text,
     rub: text,
     val: text,
@@ -42,8 +65,8 @@ export const resultRows = listOf(
     panum: number,
   }),
 );
-export const patientSheetReply = objectWith({ resultdata: resultRows });
-export const doctorSheetReply = objectWith({
+export const patientSheetReply = replyWith<WirePatientSheet>({ resultdata: resultRows });
+export const doctorSheetReply = replyWith<WireDoctorSheet>({
   patient: text,
   panum: text,
   age: text,
@@ -51,18 +74,24 @@ export const doctorSheetReply = objectWith({
   resultdata: resultRows,
 });
 
-export const chartPoint = objectWith({
+export const chartPoint = replyWith<WireChartPoint>({
   dat: text,
   valformat: textOrNull,
   val: fc.oneof(number, fc.constant(null)),
 });
 export const chartReply = listOf(chartPoint);
 
-export const VISIT_ROW_KEYS = ['age', 'date', 'fullname', 'heure', 'sexe', 'vinum'] as const;
-export const visitRows = listOf(
-  objectWith(Object.fromEntries(VISIT_ROW_KEYS.map((key) => [key, text]))),
-);
-export const visitPageReply = objectWith({
+const visitRowMembers: Members<WireVisitRow> = {
+  age: text,
+  date: text,
+  fullname: text,
+  heure: text,
+  sexe: text,
+  vinum: text,
+};
+export const VISIT_ROW_KEYS = Object.keys(visitRowMembers) as (keyof WireVisitRow)[];
+export const visitRows = listOf(objectWith(visitRowMembers));
+export const visitPageReply = replyWith<WireVisitListPage>({
   data: visitRows,
   total: fc.oneof(fc.nat(), fc.constant(null), fc.double({ noNaN: true })),
 });

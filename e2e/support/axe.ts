@@ -17,14 +17,17 @@ export interface AxeFindings {
 
 const GRAVE = new Set(['serious', 'critical']);
 
+/** The WCAG 2.0, 2.1 and 2.2 rules of levels A and AA, those axe leaves off by default included. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
 }
 
-/** axe-core's rules, run on the page as it stands, reduced to its serious and critical findings. */
+/** axe-core's WCAG rules, run on the page as it stands, reduced to its serious and critical findings. */
 export async function axeFindings(page: Page): Promise<AxeFindings> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   const violations: string[] = [];
   const contrast = new Map<string, ContrastFinding>();
   for (const rule of results.violations) {

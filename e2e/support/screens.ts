@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import type { WireDoctorSheet, WireVisitListPage } from '../../common/wire';
 import { demoAccount, serverJson } from '../harness';
 import { signIn } from '../signIn';
 
@@ -28,10 +29,14 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'RÉSULTATS PATIENTS' })).toBeVisible();
 }
 
+/** The result cards of an analysis: named by the analysis, then its value. */
+export const resultCards = (page: Page, rub: string) =>
+  page.getByRole('button', { name: new RegExp(`^${rub}(?= |,|$)`) });
+
 /** The patient's board with the card of `ANALYSIS` expanded. */
 export async function openBoardWithCard(page: Page): Promise<void> {
   await signIn(page, patient);
-  const card = page.getByRole('button', { name: new RegExp(`^${ANALYSIS},`) }).first();
+  const card = resultCards(page, ANALYSIS).first();
   await card.click();
   await expect(card).toHaveAttribute('aria-expanded', 'true');
 }
@@ -53,24 +58,17 @@ export async function openDoctorList(page: Page): Promise<void> {
   await expect(visitRows(page).first()).toBeVisible();
 }
 
-interface SheetLine {
-  typerub?: unknown;
-  anormal?: unknown;
-}
-
 /**
  * The sheet of the newest visit that has a doctor's note and an abnormal value, scrolled until
  * the note is drawn.
  */
 export async function openDoctorSheet(page: Page): Promise<void> {
-  const list = await serverJson<{ data: { vinum: string }[] }>(
+  const list = await serverJson<WireVisitListPage>(
     `/api/MedBoardList?menum=${doctor.code}&page=1&search=`,
   );
   let index = -1;
   for (const [position, visit] of list.data.entries()) {
-    const sheet = await serverJson<{ resultdata: SheetLine[] }>(
-      `/api/GetResultsMED?vinum=${visit.vinum}`,
-    );
+    const sheet = await serverJson<WireDoctorSheet>(`/api/GetResultsMED?vinum=${visit.vinum}`);
     const lines = sheet.resultdata;
     if (lines.some((l) => l.typerub === '6') && lines.some((l) => l.anormal === true)) {
       index = position;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { inertMarkup, withHomeSnapshot } from './homeSnapshot';
+import { inertMarkup, withEarlyScript, withHomeSnapshot } from './homeSnapshot';
 
 const PAGE =
   '<html><head><title>T</title></head><body><div id="root"></div>' +
@@ -63,6 +63,18 @@ describe('inertMarkup', () => {
       '<div class="r-1" style="color: red" aria-label="Accès">id="x" onclick=1</div>',
     ],
     [
+      'marks the entry buttons with the dialog each opens',
+      '<button role="button" data-testid="open-patient-dialog" class="b">P</button>' +
+        '<button data-testid="open-doctor-dialog">D</button>',
+      '<button data-drawn-entry="patient" role="button" class="b">P</button>' +
+        '<button data-drawn-entry="doctor">D</button>',
+    ],
+    [
+      'marks nothing else',
+      '<div data-drawn-entry="patient" data-testid="home-scroll">x</div>',
+      '<div>x</div>',
+    ],
+    [
       'keeps look-alike names',
       '<div data-id="1" aria-labelledby="x">t</div>',
       '<div data-id="1" aria-labelledby="x">t</div>',
@@ -71,4 +83,18 @@ describe('inertMarkup', () => {
   for (const [name, markup, expected] of cases) {
     test(name, () => assert.equal(inertMarkup(markup), expected));
   }
+});
+
+describe('withEarlyScript', () => {
+  test('runs the script at the end of the head, after the policies that govern it', () => {
+    const page = withEarlyScript(
+      '<html><head><meta name="referrer" content="no-referrer" /></head><body></body></html>',
+      'go()',
+    );
+    assert.match(page, /no-referrer" \/><script>go\(\)<\/script>\s*<\/head><body>/);
+  });
+
+  test('a page without a head is refused', () => {
+    assert.throws(() => withEarlyScript('<html><body></body></html>', 'go()'), /no <\/head>/);
+  });
 });

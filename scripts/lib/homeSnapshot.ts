@@ -3,12 +3,13 @@
  * browser paints it from the page itself instead of a blank page while the JavaScript loads and
  * runs. The copy cannot be used (inert, hidden from assistive technology): it is a picture of the
  * screen, and React replaces it with the live screen when the app first renders into the root.
+ * A tap on one of its entry buttons is kept by the page's early script for the live screen.
  */
-import { chromium } from 'playwright-core';
-
-import { HOME_SNAPSHOT_ID as SNAPSHOT_ID } from '../../common/homeSnapshot';
-import { chromiumArgs, findChromium } from './chromium';
-import { serveStatic } from './staticServer';
+import {
+  DRAWN_ENTRY_ATTRIBUTE,
+  type DrawnEntry,
+  HOME_SNAPSHOT_ID as SNAPSHOT_ID,
+} from '../../common/homeSnapshot';
 
 export interface HomeSnapshot {
   /** The markup the app rendered into its root element. */
@@ -18,8 +19,12 @@ export interface HomeSnapshot {
 }
 
 const ROOT_OPENING = /<div id="root">\s*<\/div>/;
-/** Both entry buttons are drawn: the screen is there. */
-const HOME_READY = '[data-testid="open-patient-dialog"], [data-testid="open-doctor-dialog"]';
+
+/** The live screen's entry buttons, by test id, and the dialog each opens. */
+export const ENTRY_BUTTONS: ReadonlyMap<string, DrawnEntry> = new Map([
+  ['open-patient-dialog', 'patient'],
+  ['open-doctor-dialog', 'doctor'],
+]);
 
 /** `css` made safe to sit inside a style element. */
 function inStyleElement(css: string): string {
@@ -29,15 +34,24 @@ function inStyleElement(css: string): string {
 const attribute = (name: string) =>
   new RegExp(`\\s+(?:${name})\\s*=\\s*(?:"[^"]*"|'[^']*'|[^\\s>]+)`, 'gi');
 
+const ENTRY_TEST_ID = /\sdata-testid\s*=\s*"([^"]*)"/i;
+
 /**
  * The copy does nothing but show: no script, no event handler, and neither the ids nor the test
- * ids of the live screen, which stands beside it for a moment and alone answers to them.
+ * ids of the live screen, which stands beside it for a moment and alone answers to them. Its
+ * entry buttons say which dialog they stand for, in an attribute of the drawing's own.
  */
 export function inertMarkup(html: string): string {
-  const dropped = attribute('on[a-z]+|id|data-testid');
-  return html
-    .replace(/<script\b[\s\S]*?<\/script\s*>/gi, '')
-    .replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(dropped, ''));
+  const dropped = attribute(`on[a-z]+|id|data-testid|${DRAWN_ENTRY_ATTRIBUTE}`);
+  return html.replace(/<script\b[\s\S]*?<\/script\s*>/gi, '').replace(/<[a-z][^>]*>/gi, (tag) => {
+    const entry = ENTRY_BUTTONS.get(ENTRY_TEST_ID.exec(tag)?.[1] ?? '');
+    const inert = tag.replace(dropped, '');
+    if (entry === undefined) return inert;
+    return inert.replace(
+      /^<[a-z][^\s/>]*/i,
+      (name) => `${name} ${DRAWN_ENTRY_ATTRIBUTE}="${entry}"`,
+    );
+  });
 }
 
 /**
@@ -55,55 +69,14 @@ export function withHomeSnapshot(indexHtml: string, snapshot: HomeSnapshot): str
   return indexHtml.replace(ROOT_OPENING, () => copy);
 }
 
+const HEAD_END = /<\/head\s*>/i;
+
 /**
- * Opens the build in `outDir` in Chromium at a phone's size, with every request beyond its own
- * files refused (no server is asked for anything, the public message included), and copies the
- * home screen once it is drawn with its fonts. Null when no Chromium is installed or the home
- * screen does not come.
+ * `indexHtml` with the page's early script at the end of its head: after the metadata that
+ * governs its requests (security and referrer policies), before anything of the body.
  */
-export async function captureHomeSnapshot(outDir: string): Promise<HomeSnapshot | null> {
-  const executablePath = findChromium();
-  if (!executablePath) return null;
-  const server = await serveStatic({ root: outDir, host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fr-FR',
-    });
-    const origin = new URL(server.url).origin;
-    await page.route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      const ownFile = url.origin === origin && !url.pathname.startsWith('/api/');
-      return ownFile ? route.continue() : route.abort();
-    });
-    await page.goto(`${server.url}/`);
-    try {
-      await page.locator(HOME_READY).first().waitFor({ timeout: 30_000 });
-    } catch {
-      return null;
-    }
-    await page.waitForLoadState('networkidle');
-    return await page.evaluate(async () => {
-      await document.fonts.ready;
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      const own = new Set(
-        Array.from(document.querySelectorAll('head style')).filter(
-          (element) => element.id === 'web-fonts' || element.id === 'app-frame',
-        ),
-      );
-      const rules: string[] = [];
-      for (const sheet of Array.from(document.styleSheets)) {
-        if (sheet.ownerNode && own.has(sheet.ownerNode as Element)) continue;
-        if (sheet.href) continue;
-        for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
-      }
-      return { html: document.getElementById('root')?.innerHTML ?? '', css: rules.join('\n') };
-    });
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+export function withEarlyScript(indexHtml: string, script: string): string {
+  if (!HEAD_END.test(indexHtml))
+    throw new Error('index.html has no </head>: the early script cannot be added.');
+  return indexHtml.replace(HEAD_END, (end) => `<script>${script}</script>\n  ${end}`);
 }

@@ -40,6 +40,15 @@ describe('import circles', () => {
       },
       [['x/a.ts', 'y/b.tsx', 'z/c.ts']],
     ],
+    [
+      'through an import type and a require',
+      {
+        'a.ts': "export type A = import('./b').B;",
+        'b.ts': "const c = require('./c');\nexport type B = typeof c;",
+        'c.ts': "import type { A } from './a';",
+      },
+      [['a.ts', 'b.ts', 'c.ts']],
+    ],
     ['a file importing itself', { 'a.ts': "import './a';" }, [['a.ts']]],
     ['a package is not followed', { 'a.ts': "import 'react';" }, []],
   ];

@@ -1,5 +1,6 @@
 // Finds circles of imports among the repository's TypeScript files. Type-only imports count:
 // a circle of types still ties the files' designs together.
+// Ours, not dpdm or madge: dpdm skips import types (import('./x').T), madge needs TypeScript 5.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';

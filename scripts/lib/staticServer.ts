@@ -1,8 +1,8 @@
-import { createReadStream } from 'node:fs';
-import { createServer, type ServerResponse } from 'node:http';
+import Fastify, { type FastifyReply } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { answerWebRequest, openWebRoot } from '../../common/webFiles';
+import { hostWebBuild, openWebRoot } from '../../common/webHost';
 
 export { contentTypeFor, resolveRequestPath, type Resolution } from '../../common/webFileRules';
 
@@ -26,64 +26,32 @@ const REFUSALS: Record<number, string> = {
   500: 'Internal error',
 };
 
-function plain(response: ServerResponse, status: number): void {
-  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
-  response.end(REFUSALS[status]);
+function plain(reply: FastifyReply, status: number): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/plain; charset=utf-8')
+    .send(REFUSALS[status] ?? STATUS_CODES[status]);
 }
 
 export async function serveStatic(options: StaticServerOptions): Promise<RunningServer> {
   const root = openWebRoot(options.root);
-
-  const server = createServer((request, response) => {
-    // Files, app routes and refusals alike: a browser applies the policy to whatever it gets.
-    for (const [name, value] of Object.entries(root.securityHeaders)) {
-      response.setHeader(name, value);
-    }
-    void (async () => {
-      if (request.method !== 'GET' && request.method !== 'HEAD') {
-        response.setHeader('Allow', 'GET, HEAD');
-        plain(response, 405);
-        return;
-      }
-      const answer = await answerWebRequest(root, {
-        url: request.url ?? '/',
-        acceptEncoding: request.headers['accept-encoding'],
-        ifNoneMatch: request.headers['if-none-match'],
-      });
-      if (answer.kind === 'refused') {
-        plain(response, answer.status);
-        return;
-      }
-      response.writeHead(answer.status, answer.headers);
-      if (request.method === 'HEAD' || answer.body === null) {
-        response.end();
-        return;
-      }
-      createReadStream(answer.body)
-        .on('error', () => response.destroy())
-        .pipe(response);
-    })().catch(() => {
-      if (!response.headersSent) plain(response, 500);
-      else response.destroy();
-    });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    frameworkErrors: (_error, _request, reply) => void plain(reply, 400),
+  });
+  // Files, app routes and refusals alike: a browser applies the policy to whatever it gets.
+  hostWebBuild(app, root, { refuse: plain });
+  // GET and HEAD always find the route of the build; any other method lands here.
+  app.setNotFoundHandler((_request, reply) => plain(reply.header('Allow', 'GET, HEAD'), 405));
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    return plain(reply, status >= 400 && status < 500 ? status : 500);
   });
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8080, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  await app.listen({ host, port: options.port ?? 8080 });
+  const { port } = app.server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  return {
-    url: `http://${shownHost}:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+  return { url: `http://${shownHost}:${port}`, close: () => app.close() };
 }

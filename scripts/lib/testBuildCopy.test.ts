@@ -5,8 +5,10 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { earlyPageScript } from '../../common/earlyPageScript';
 import { metaPolicyOf } from '../../common/webHostHeaders';
-import { withPolicyMeta } from './securityPolicy';
+import { withEarlyScript } from './homeSnapshot';
+import { contentSecurityPolicy, withPolicyMeta } from './securityPolicy';
 import { copyTestBuild } from './testBuildCopy';
 import { withTestServerOrigin } from './testServerOrigin';
 
@@ -21,7 +23,7 @@ after(() => rmSync(work, { recursive: true, force: true }));
 function exportFolder(name: string, testBuild: boolean): string {
   const folder = path.join(work, name);
   mkdirSync(path.join(folder, '_expo'), { recursive: true });
-  const html = page('<div id="root"></div>');
+  const html = withEarlyScript(page('<div id="root"></div>'), earlyPageScript(BUILT_FOR));
   const named = testBuild ? withTestServerOrigin(html, BUILT_FOR) : html;
   writeFileSync(path.join(folder, 'index.html'), withPolicyMeta(named, BUILT_FOR));
   writeFileSync(path.join(folder, '_expo', 'app.js'), 'app()');
@@ -34,22 +36,29 @@ const namedServers = (html: string) =>
 describe('copyTestBuild', () => {
   const from = exportFolder('test-build', true);
 
+  const COPY_FOR = 'http://127.0.0.1:18900';
   const cases: [string, boolean, string][] = [
-    ['another web server', false, 'connect-src http://127.0.0.1:18900;'],
-    ['the server hosting the app itself', true, "connect-src 'self';"],
+    ['another web server', false, COPY_FOR],
+    ['the server hosting the app itself', true, "'self'"],
   ];
-  for (const [name, sameOrigin, connect] of cases) {
+  for (const [name, sameOrigin, connectTo] of cases) {
     test(`points a copy at ${name}, the build left as it was`, async () => {
       const outDir = path.join(work, `copy-${sameOrigin}`);
       mkdirSync(outDir, { recursive: true });
       writeFileSync(path.join(outDir, 'stale.js'), 'from an earlier copy');
       const before = readFileSync(path.join(from, 'index.html'), 'utf8');
 
-      await copyTestBuild({ from, outDir, serverOrigin: 'http://127.0.0.1:18900', sameOrigin });
+      await copyTestBuild({ from, outDir, serverOrigin: COPY_FOR, sameOrigin });
 
       const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-      assert.deepEqual(namedServers(html), ['http://127.0.0.1:18900']);
-      assert.ok(metaPolicyOf(html)?.includes(connect), metaPolicyOf(html) ?? 'no policy');
+      assert.deepEqual(namedServers(html), [COPY_FOR]);
+      // The early requests go to the copy's server, and the policy lets that script alone run.
+      assert.ok(html.includes(`<script>${earlyPageScript(COPY_FOR)}</script>`));
+      assert.equal(html.includes(BUILT_FOR), false);
+      assert.equal(
+        metaPolicyOf(html),
+        contentSecurityPolicy(connectTo, [earlyPageScript(COPY_FOR)]),
+      );
       assert.equal(gunzipSync(readFileSync(path.join(outDir, 'index.html.gz'))).toString(), html);
       assert.equal(
         brotliDecompressSync(readFileSync(path.join(outDir, 'index.html.br'))).toString(),

@@ -1,9 +1,10 @@
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { earlyPageScript } from '../../common/earlyPageScript';
 import { chooseServerOrigin } from '../../src/config/originPolicy';
 import { SAME_ORIGIN, withPolicyMeta } from './securityPolicy';
-import { namesTestServer, withTestServerOrigin } from './testServerOrigin';
+import { testServerOf, withTestServerOrigin } from './testServerOrigin';
 import { precompressFile, resolveOutDir } from './webBuild';
 
 export interface TestBuildCopyOptions {
@@ -31,14 +32,26 @@ export async function copyTestBuild(options: TestBuildCopyOptions): Promise<stri
   );
   if (!check.ok) throw new Error(check.message);
   const html = readFileSync(path.join(from, 'index.html'), 'utf8');
-  if (!namesTestServer(html)) {
+  const builtFor = testServerOf(html);
+  if (builtFor === null) {
     throw new Error(`${from} is not a test build: only a new build can talk to another server.`);
+  }
+  // The early script sends the first screen's requests to the build's server: the copy's sends
+  // them to its own.
+  const earlyScript = (origin: string) => `<script>${earlyPageScript(origin)}</script>`;
+  const page = withTestServerOrigin(html, check.origin)
+    .split(earlyScript(builtFor))
+    .join(earlyScript(check.origin));
+  if (page.includes(`${builtFor}/`)) {
+    throw new Error(
+      `${from}/index.html names ${builtFor} where the copy cannot point it elsewhere.`,
+    );
   }
   rmSync(outDir, { recursive: true, force: true });
   cpSync(from, outDir, { recursive: true });
   const indexPath = path.join(outDir, 'index.html');
   const connectTo = options.sameOrigin ? SAME_ORIGIN : check.origin;
-  writeFileSync(indexPath, withPolicyMeta(withTestServerOrigin(html, check.origin), connectTo));
+  writeFileSync(indexPath, withPolicyMeta(page, connectTo));
   await precompressFile(indexPath);
   return outDir;
 }

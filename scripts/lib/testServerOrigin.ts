@@ -17,7 +17,7 @@ export function withTestServerOrigin(html: string, serverOrigin: string): string
   return `${html.slice(0, end.index)}  ${meta}\n  ${html.slice(end.index)}`;
 }
 
-/** Whether `html` is the page of a test build. */
-export function namesTestServer(html: string): boolean {
-  return metaTags(html).some(isOriginTag);
+/** The server the page of a test build names; null for any other page. */
+export function testServerOf(html: string): string | null {
+  return metaTags(html).find(isOriginTag)?.attributes.get('content') ?? null;
 }

@@ -12,8 +12,10 @@ import {
   MIN_COMPRESSED_SIZE,
 } from '../../common/webFileRules';
 import { checkServerOrigin, type InsecureAllowance } from '../../src/config/originPolicy';
+import { earlyPageScript } from '../../common/earlyPageScript';
 import { expoExport } from './expoExport';
-import { captureHomeSnapshot, withHomeSnapshot } from './homeSnapshot';
+import { withEarlyScript, withHomeSnapshot } from './homeSnapshot';
+import { renderHomeScreen } from './homeRender/render';
 import { SAME_ORIGIN, withPolicyMeta } from './securityPolicy';
 import { withTestServerOrigin } from './testServerOrigin';
 
@@ -36,8 +38,8 @@ export interface WebBuildOptions {
    */
   runtimeOrigin?: boolean;
   /**
-   * Draw the home screen into index.html, so that it is painted before the JavaScript has run
-   * (true unless false; needs Chromium, and is left out without it).
+   * Draw the home screen into index.html, so that it is painted before the JavaScript has run,
+   * with the page's early script (true unless false).
    */
   homeSnapshot?: boolean;
 }
@@ -125,26 +127,30 @@ export async function buildWeb(options: WebBuildOptions): Promise<string> {
   }
   const outDir = resolveOutDir(options.outDir);
   const env = buildEnvironment({ ...options, serverOrigin: check.origin });
+  const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'web-build', cacheKey(env));
   await expoExport({
     platforms: ['web'],
     outDir,
     env,
-    cacheDir: path.join(repoRoot, 'node_modules', '.cache', 'web-build', cacheKey(env)),
+    cacheDir,
     what: 'The web build',
     verbose: options.verbose,
   });
   const indexPath = path.join(outDir, 'index.html');
-  const connectTo = options.sameOrigin ? SAME_ORIGIN : check.origin;
   let page = readFileSync(indexPath, 'utf8');
   if (options.runtimeOrigin) page = withTestServerOrigin(page, check.origin);
-  writeFileSync(indexPath, withPolicyMeta(page, connectTo));
   if (options.homeSnapshot !== false) {
-    const snapshot = await captureHomeSnapshot(outDir);
-    if (snapshot)
-      writeFileSync(indexPath, withHomeSnapshot(readFileSync(indexPath, 'utf8'), snapshot));
-    else
-      process.stderr.write('No Chromium: the home screen is drawn once the JavaScript has run.\n');
+    const snapshot = await renderHomeScreen({
+      outDir,
+      projectRoot: repoRoot,
+      env,
+      workDir: cacheDir,
+    });
+    page = withEarlyScript(withHomeSnapshot(page, snapshot), earlyPageScript(check.origin));
   }
+  // Last, so that it holds the hash of every inline script.
+  const connectTo = options.sameOrigin ? SAME_ORIGIN : check.origin;
+  writeFileSync(indexPath, withPolicyMeta(page, connectTo));
   await precompressFolder(outDir);
   return outDir;
 }

@@ -1,9 +1,4 @@
-export interface ChartPointOut {
-  dat: string;
-  /** Left out of the reply when undefined. */
-  valformat?: string;
-  val: number | null;
-}
+import type { WireChartPoint } from '../../common/wire';
 
 /** A chart value is a JSON real: it always carries a fraction part or an exponent (12 → 12.0). */
 export function realNumberJson(value: number): string {
@@ -11,7 +6,7 @@ export function realNumberJson(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-export function chartPointsJson(points: readonly ChartPointOut[]): string {
+export function chartPointsJson(points: readonly WireChartPoint[]): string {
   const items = points.map((point) => {
     const members = [`"dat":${JSON.stringify(point.dat)}`];
     if (point.valformat !== undefined)

@@ -1,14 +1,15 @@
+import type {
+  WireDoctorLine,
+  WireDoctorSheet,
+  WireResultLine,
+  WireVisitDate,
+  WireVisitListPage,
+  WireVisitRow,
+} from '../../common/wire';
 import type { LabDatabase } from './db';
 import { ageInYears, formatAge, formatFrenchDate } from './frenchFormat';
 import { foldForSearch, fullName } from './patientNames';
-import type {
-  ChartPoint,
-  DoctorRow,
-  PatientRow,
-  VisitListPage,
-  VisitListRow,
-  VisitOfPatient,
-} from './rows';
+import type { ChartPoint, VisitOfPatient } from './rows';
 
 interface LineRecord {
   chap: string;
@@ -43,7 +44,7 @@ export function visitNumberFromText(text: string): number | null {
   return Number(text);
 }
 
-function toPatientRow(line: LineRecord): PatientRow {
+function toPatientRow(line: LineRecord): WireResultLine {
   return {
     chap: line.chap,
     rub: line.rub,
@@ -57,7 +58,7 @@ function toPatientRow(line: LineRecord): PatientRow {
   };
 }
 
-function toVisitListRow(visit: VisitListRecord): VisitListRow {
+function toVisitListRow(visit: VisitListRecord): WireVisitRow {
   return {
     age: String(ageInYears(visit.birth_date, visit.visit_date)),
     date: formatFrenchDate(visit.visit_date),
@@ -140,7 +141,7 @@ export function createLabStore(db: LabDatabase) {
     doctorPasswordHash: (code: string) => doctorPassword.get(code)?.password_hash ?? null,
 
     /** Newest first. */
-    visitDates: (patientCode: string) =>
+    visitDates: (patientCode: string): WireVisitDate[] =>
       visitDates.all(patientCode).map((row) => ({
         vinum: row.vinum,
         date: formatFrenchDate(row.visit_date),
@@ -157,14 +158,14 @@ export function createLabStore(db: LabDatabase) {
     isPatientOfDoctor: (patientCode: string, doctorCode: string) =>
       patientOfDoctor.get(patientCode, doctorCode) !== undefined,
 
-    patientSheet: (vinum: number): PatientRow[] => patientLines.all(vinum).map(toPatientRow),
+    patientSheet: (vinum: number): WireResultLine[] => patientLines.all(vinum).map(toPatientRow),
 
-    doctorSheet: (found: VisitOfPatient) => ({
+    doctorSheet: (found: VisitOfPatient): WireDoctorSheet => ({
       patient: fullName(found.lastName, found.firstName),
       panum: found.patientCode,
       age: formatAge(ageInYears(found.birthDate, found.visitDate)),
       vdate: formatFrenchDate(found.visitDate),
-      resultdata: allLines.all(found.vinum).map((line): DoctorRow => ({
+      resultdata: allLines.all(found.vinum).map((line): WireDoctorLine => ({
         ...toPatientRow(line),
         typerub: line.typerub,
         panum: found.patientId,
@@ -184,7 +185,7 @@ export function createLabStore(db: LabDatabase) {
      * One page (1 for the first) of the visits of the doctor's patients whose name or date holds
      * the search text, newest first; a page past the end has no rows but the same total.
      */
-    visitList: (doctorCode: string, searchText: string, page: number): VisitListPage => {
+    visitList: (doctorCode: string, searchText: string, page: number): WireVisitListPage => {
       const filter = { doctorCode, search: foldForSearch(searchText) };
       const total = visitListTotal.get(filter)?.total ?? 0;
       const offset = (page - 1) * visitListPageSize;

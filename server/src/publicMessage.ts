@@ -1,11 +1,7 @@
+import type { WirePublicMessage } from '../../common/wire';
 import type { LabDatabase } from './db';
 
-export interface PublicMessage {
-  active: '1' | '0';
-  message: string;
-}
-
-export function readPublicMessage(db: LabDatabase): PublicMessage {
+export function readPublicMessage(db: LabDatabase): WirePublicMessage {
   const row = db
     .prepare<[], { active: string; message: string }>(
       'SELECT active, message FROM public_message WHERE id = 1',

@@ -1,13 +1,13 @@
 import PDFDocument from 'pdfkit';
 
-import type { PatientRow } from './rows';
+import type { WireResultLine } from '../../common/wire';
 
 export interface ResultDocumentInput {
   patientName: string;
   birthDate: string;
   visitDate: string;
   vinum: number;
-  lines: PatientRow[];
+  lines: WireResultLine[];
 }
 
 export const laboratoryName = 'Laboratoire Talvoren';
@@ -22,7 +22,7 @@ const columns = [
 const abnormalColour = '#B00020';
 const textColour = '#1A1A1A';
 
-function isHeading(line: PatientRow): boolean {
+function isHeading(line: WireResultLine): boolean {
   return line.val === '' && line.normes === '' && line.ant === '';
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -143,11 +143,10 @@ function parseRaw(raw: string) {
 describe('on a real socket', { timeout: 20_000 }, () => {
   // The body trickles in faster than the idle limit: only the request limit can end it.
   const served = testApp({ requestTimeoutMs: 300, connectionTimeoutMs: 1000 });
-  after(() => served.close());
-
-  test('starts', async () => {
+  before(async () => {
     await served.listen({ host: '127.0.0.1', port: 0 });
   });
+  after(() => served.close());
 
   const exchanges: [string, string, number, number?][] = [
     [

@@ -11,8 +11,9 @@ import {
   type Received,
   redirectReply,
   startLocalServer,
-  usePlatformFetch,
+  sharedLocalServer,
 } from '@test/localHttpServer';
+import { serverOriginSetting, setServerOrigin } from '@test/serverOrigin';
 import { type PlatformName, platformFetch } from '@test/platformFetches';
 
 import { LoginRequestModel } from '../models/data_model';
@@ -23,12 +24,7 @@ import { MAX_REDIRECTS, MAX_REPLY_BYTES, requestJson, requestText } from './http
 import { getVisitPage, UNKNOWN_FAILURE_MESSAGE } from './medBoardList';
 import { getDoctorSheet, getDocumentLink, getPatientDates, getPatientSheet } from './resultSheets';
 
-let mockOrigin = '';
-jest.mock('../config/settings', () => ({
-  get serverOrigin() {
-    return mockOrigin;
-  },
-}));
+jest.mock('../config/settings', () => jest.requireActual('@test/serverOrigin').settingsModule);
 
 // Each block runs its requests through the global fetch it puts in place, which behaves like
 // the fetch of one platform, with that platform's handling of a GET's redirects.
@@ -40,21 +36,7 @@ jest.mock('./platformFetch', () => ({
   },
 }));
 
-let local: LocalServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = usePlatformFetch();
-  local = await startLocalServer();
-  mockOrigin = local.origin;
-});
-
-afterAll(async () => {
-  await local.close();
-  restoreFetch();
-});
-
-beforeEach(() => local.reset());
+const local = sharedLocalServer();
 
 const json = jsonReply;
 
@@ -322,13 +304,13 @@ describe('connection failures', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const origin = mockOrigin;
-    mockOrigin = `http://127.0.0.1:${port}`;
+    const origin = serverOriginSetting();
+    setServerOrigin(`http://127.0.0.1:${port}`);
     try {
       const error = await failure(getPublicMessage());
       expect(error.kind).toBe('network');
     } finally {
-      mockOrigin = origin;
+      setServerOrigin(origin);
     }
   });
 });

@@ -42,6 +42,11 @@ export interface RequestOptions {
   readonly bearer?: string;
   /** The longest body read, in bytes; `MAX_REPLY_BYTES` unless said. */
   readonly maxBytes?: number;
+  /**
+   * The reply to this very request, already sent with these options by the web page before the
+   * app's code ran: it is read here as if sent here, and nothing is sent again.
+   */
+  readonly sent?: Promise<Response>;
 }
 
 export function requestUrl(options: Pick<RequestOptions, 'path' | 'query'>): string {
@@ -99,9 +104,9 @@ function discard(response: Response): void {
   response.body?.cancel().catch(() => undefined);
 }
 
-async function send(url: string, init: RequestInit): Promise<Response> {
+async function send(url: string, init: RequestInit, sent?: Promise<Response>): Promise<Response> {
   try {
-    return await platformFetch(url, init);
+    return await (sent ?? platformFetch(url, init));
   } catch (error) {
     throw networkError(error);
   }
@@ -136,7 +141,7 @@ async function fetchReply(options: RequestOptions): Promise<Response> {
   const init = requestInit(options);
   let url = requestUrl(options);
   for (let hops = 0; ; hops++) {
-    const response = await send(url, init);
+    const response = await send(url, init, hops === 0 ? options.sent : undefined);
     checkSource(response, url, options.method);
     const location = REDIRECT_STATUSES.includes(response.status)
       ? response.headers.get('location')

@@ -1,35 +1,15 @@
-import {
-  closedOrigin,
-  jsonReply,
-  type LocalServer,
-  startLocalServer,
-  usePlatformFetch,
-} from '@test/localHttpServer';
+import type { WireVisitRow } from '@common/wire';
+import { closedOrigin, jsonReply, sharedLocalServer } from '@test/localHttpServer';
+import { serverOriginSetting, setServerOrigin } from '@test/serverOrigin';
 
 import { listItemsGetter, type MedData } from '../models/data_model';
 import { getVisitPage, NETWORK_FAILURE_MESSAGE, UNKNOWN_FAILURE_MESSAGE } from './medBoardList';
 
-let mockOrigin = '';
-jest.mock('../config/settings', () => ({
-  get serverOrigin() {
-    return mockOrigin;
-  },
-}));
+jest.mock('../config/settings', () => jest.requireActual('@test/serverOrigin').settingsModule);
 
-let local: LocalServer;
-let restoreFetch: () => void;
-beforeAll(async () => {
-  restoreFetch = usePlatformFetch();
-  local = await startLocalServer();
-  mockOrigin = local.origin;
-});
-afterAll(async () => {
-  await local.close();
-  restoreFetch();
-});
-beforeEach(() => local.reset());
+const local = sharedLocalServer();
 
-const ROW = {
+const ROW: WireVisitRow = {
   age: '47',
   date: '03/02/2026',
   fullname: 'Hélène Kerjean',
@@ -119,10 +99,29 @@ describe('the page record', () => {
       { statusCode: 500, errorMessage: undefined, total: 1, rows: 1 },
     ],
     ['an error page', { status: 500, contentType: 'text/html', body: '<h1>Erreur</h1>' }, unknown],
-    ['total written 12.0', { body: '{"data":[],"total":12.0}' }, unknown],
-    ['total written 1e1', { body: '{"data":[],"total":1e1}' }, unknown],
-    ['total 12.5', { body: '{"data":[],"total":12.5}' }, unknown],
-    ['total as digits text', { body: '{"data":[],"total":"12"}' }, unknown],
+    [
+      'a whole total written with a fraction',
+      { body: '{"data":[],"total":3.0}' },
+      { statusCode: 200, errorMessage: undefined, total: 3, rows: 0 },
+    ],
+    [
+      'a whole total written with an exponent',
+      { body: '{"data":[],"total":3e0}' },
+      { statusCode: 200, errorMessage: undefined, total: 3, rows: 0 },
+    ],
+    [
+      'a negative total',
+      { body: '{"data":[],"total":-3}' },
+      { statusCode: 200, errorMessage: undefined, total: -3, rows: 0 },
+    ],
+    ['total 3.5', { body: '{"data":[],"total":3.5}' }, unknown],
+    [
+      'total that only parses as whole',
+      { body: '{"data":[],"total":3.0000000000000001}' },
+      unknown,
+    ],
+    ['total true', { body: '{"data":[],"total":true}' }, unknown],
+    ['total as digits text', { body: '{"data":[],"total":"3"}' }, unknown],
     ['no data', { body: '{"total":3}' }, unknown],
     ['null data', { body: '{"data":null,"total":3}' }, unknown],
     ['data an object', { body: '{"data":{},"total":3}' }, unknown],
@@ -170,12 +169,12 @@ describe('network failures', () => {
   });
 
   test('a refused connection', async () => {
-    const origin = mockOrigin;
-    mockOrigin = await closedOrigin();
+    const origin = serverOriginSetting();
+    setServerOrigin(await closedOrigin());
     try {
       expect((await getVisitPage('7701', 1, '')).errorMessage).toBe(NETWORK_FAILURE_MESSAGE);
     } finally {
-      mockOrigin = origin;
+      setServerOrigin(origin);
     }
   });
 });

@@ -1,5 +1,5 @@
 import { apiFailure } from '@test/apiFailure';
-import { type LocalServer, startLocalServer, usePlatformFetch } from '@test/localHttpServer';
+import { sharedLocalServer } from '@test/localHttpServer';
 
 import {
   LoginRequestModel,
@@ -18,26 +18,9 @@ import { getDoctorSheet, getDocumentLink, getPatientDates, getPatientSheet } fro
 // Every endpoint's reply is read with a bound on its work: a reply longer than the bound, in
 // elements or in bytes, ends as a reply the app cannot read does, and one at the bound is read.
 
-let mockOrigin = '';
-jest.mock('../config/settings', () => ({
-  get serverOrigin() {
-    return mockOrigin;
-  },
-}));
+jest.mock('../config/settings', () => jest.requireActual('@test/serverOrigin').settingsModule);
 
-let local: LocalServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = usePlatformFetch();
-  local = await startLocalServer();
-  mockOrigin = local.origin;
-});
-
-afterAll(async () => {
-  await local.close();
-  restoreFetch();
-});
+const local = sharedLocalServer();
 
 const times = <T>(count: number, item: (i: number) => T): T[] =>
   Array.from({ length: count }, (_, i) => item(i));

@@ -1,13 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
-import {
-  closedOrigin,
-  jsonReply,
-  type LocalServer,
-  type Received,
-  startLocalServer,
-  usePlatformFetch,
-} from '@test/localHttpServer';
+import { closedOrigin, jsonReply, type Received, sharedLocalServer } from '@test/localHttpServer';
+import { setServerOrigin } from '@test/serverOrigin';
 
 import { LoginRequestModel } from '../models/data_model';
 import { APIService, getPublicMessage } from './api_service';
@@ -16,30 +10,14 @@ import { getVisitPage } from './medBoardList';
 import { getDoctorSheet, getDocumentLink, getPatientDates, getPatientSheet } from './resultSheets';
 import { endSession, type Road, sessionBearer, startSession } from './session';
 
-let mockOrigin = '';
-jest.mock('../config/settings', () => ({
-  get serverOrigin() {
-    return mockOrigin;
-  },
-}));
+jest.mock('../config/settings', () => jest.requireActual('@test/serverOrigin').settingsModule);
 
 const ROADS: readonly Road[] = ['patient', 'doctor'];
 const SIGN_OUT = '/api/SignOut';
 
-let local: LocalServer;
-let restoreFetch: () => void;
+const local = sharedLocalServer();
 let fetchSpy: jest.SpiedFunction<typeof fetch>;
-beforeAll(async () => {
-  restoreFetch = usePlatformFetch();
-  local = await startLocalServer();
-  mockOrigin = local.origin;
-});
-afterAll(async () => {
-  await local.close();
-  restoreFetch();
-});
 beforeEach(() => {
-  local.reset();
   fetchSpy = jest.spyOn(globalThis, 'fetch');
 });
 
@@ -164,7 +142,7 @@ describe('sign-out', () => {
     [
       'an unreachable server',
       async () => {
-        mockOrigin = await closedOrigin();
+        setServerOrigin(await closedOrigin());
       },
     ],
   ])('%s is ignored', async (_, breakServer) => {
@@ -177,7 +155,7 @@ describe('sign-out', () => {
       // Lets the failed revocation settle; an unhandled rejection would fail the run.
       await Promise.allSettled(fetchSpy.mock.results.map((result) => result.value));
     } finally {
-      mockOrigin = local.origin;
+      setServerOrigin(local.origin);
     }
   });
 });

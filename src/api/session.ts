@@ -68,7 +68,7 @@ export function onSessionRefused(listener: (road: Road) => void): () => void {
   return () => endedListeners.delete(listener);
 }
 
-whenBearerRefused((bearer) => {
+function forgetRefused(bearer: string): void {
   for (const road of ['patient', 'doctor'] as const) {
     if (slots[road] !== bearer) continue;
     // The server has ended it already: nothing to revoke.
@@ -76,4 +76,12 @@ whenBearerRefused((bearer) => {
     refused[road] = true;
     for (const listener of [...endedListeners]) listener(road);
   }
-});
+}
+
+/**
+ * From now on, a reply that refuses a road's bearer ends that road's session here too. Called
+ * once where the app starts.
+ */
+export function followRefusedSessions(): void {
+  whenBearerRefused(forgetRefused);
+}

@@ -43,8 +43,8 @@ describe('the doctor sheet', () => {
 test('a card is one button that says whether it is expanded; its history is a button too', () => {
   const onHistory = jest.fn();
   render(<ResultList rows={rows({ rub: 'Glucose' })} variant="patient" onHistory={onHistory} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Glucose, 1', expanded: false }));
-  expect(screen.getByRole('button', { name: 'Glucose, 1', expanded: true })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Glucose 1', expanded: false }));
+  expect(screen.getByRole('button', { name: 'Glucose 1', expanded: true })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Historique' }));
   expect(onHistory).toHaveBeenCalledTimes(1);
 });

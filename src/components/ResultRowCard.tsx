@@ -6,6 +6,7 @@ import type { ResultRow } from '../models/data_model';
 import { colors } from '../theme';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
+import { useCellBasis } from './textRoom';
 
 export interface ResultRowCardProps {
   row: ResultRow;
@@ -14,6 +15,11 @@ export interface ResultRowCardProps {
   /** Absent: the sheet offers no history chart at all. */
   onHistory?: (row: ResultRow) => void;
 }
+
+// The earlier result and the norms stand side by side while each has this much room (at the
+// default text size), one under the other in a narrower card (a zoomed window, large text), so
+// that neither a label nor a date is broken inside.
+const HALF_BASIS = 130;
 
 // "Historique" is 35 high: the slop makes its touch target 44 without changing its look.
 const HISTORY_SLOP = { top: 5, bottom: 5, left: 0, right: 0 } as const;
@@ -29,6 +35,7 @@ export const ResultRowCard = memo(function ResultRowCard({
   const [expandedRow, setExpandedRow] = useState<ResultRow | null>(null);
   const expanded = expandedRow === row;
   const showHistory = onHistory !== undefined && offersHistory(row, variant);
+  const half = useCellBasis(HALF_BASIS);
 
   return (
     <View style={styles.card}>
@@ -39,26 +46,28 @@ export const ResultRowCard = memo(function ResultRowCard({
         onPress={() => setExpandedRow(expanded ? null : row)}
         style={styles.line}
       >
-        <View style={styles.texts}>
+        {/* One text over two lines, so that the title and the value read as two words. */}
+        <AppText style={styles.texts}>
           <AppText style={[styles.title, boldTitle && styles.bold]}>{shownText(row.rub)}</AppText>
+          {'\n'}
           <AppText
             style={row.anormal ? styles.abnormal : styles.value}
             testID={row.anormal ? 'abnormal-value' : undefined}
           >
             {shownText(row.val)}
           </AppText>
-        </View>
+        </AppText>
         <Icon name="arrow-drop-down" size={24} color={colors.iconGrey} />
       </Pressable>
       {expanded && (
         <View style={styles.details}>
           <View style={styles.halves}>
             {/* Each label is read with its value, as one item, by native screen readers. */}
-            <View style={styles.half} accessible>
+            <View style={[styles.half, half]} accessible>
               <AppText style={styles.label}>Anteriorité</AppText>
               <AppText style={styles.text}>{shownText(row.ant)}</AppText>
             </View>
-            <View style={styles.half} accessible>
+            <View style={[styles.half, half]} accessible>
               <AppText style={styles.label}>Normes</AppText>
               <AppText style={styles.text}>{shownText(row.normes)}</AppText>
             </View>
@@ -94,14 +103,14 @@ const styles = StyleSheet.create({
     ...raised,
   },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  texts: { flex: 1 },
+  texts: { flex: 1, fontSize: 14, color: colors.text },
   title: { fontSize: 16, color: colors.text },
   bold: { fontWeight: 'bold' },
   value: { fontSize: 14, color: colors.text },
   abnormal: { fontSize: 14, color: colors.abnormalOrange, fontWeight: 'bold' },
   details: { paddingHorizontal: 16, paddingBottom: 12 },
-  halves: { flexDirection: 'row' },
-  half: { flex: 1, paddingRight: 8 },
+  halves: { flexDirection: 'row', flexWrap: 'wrap' },
+  half: { flexGrow: 1, flexShrink: 1, paddingRight: 8 },
   label: { fontSize: 14, color: colors.text, fontWeight: 'bold' },
   text: { fontSize: 14, color: colors.text },
   history: {

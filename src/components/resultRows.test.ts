@@ -88,16 +88,18 @@ describe('groupByChapter', () => {
 });
 
 describe('cardLabel', () => {
+  // The name starts with the title and the value as they are seen, one after the other.
   test.each([
-    ['analysis and value', { val: '1,02 g/l' }, 'Glucose, 1,02 g/l'],
+    ['analysis and value', { val: '1,02 g/l' }, 'Glucose 1,02 g/l'],
     [
-      'an abnormal value is said in words',
+      'an abnormal value is said in words, after what is seen',
       { val: '1,40 g/l', anormal: true },
-      'Glucose, 1,40 g/l, valeur anormale',
+      'Glucose 1,40 g/l, valeur anormale',
     ],
-    ['"anormal" 1 is not abnormal', { val: '1,40 g/l', anormal: 1 }, 'Glucose, 1,40 g/l'],
+    ['"anormal" 1 is not abnormal', { val: '1,40 g/l', anormal: 1 }, 'Glucose 1,40 g/l'],
     ['no value', { val: '' }, 'Glucose'],
     ['a value that is not text', { val: 12 }, 'Glucose'],
+    ['an abnormal line without texts', { rub: '', val: '', anormal: true }, 'valeur anormale'],
     ['nothing to say', { rub: null, val: null }, 'Résultat'],
   ])('%s: %j is read as %j', (_name, json, label) => {
     expect(cardLabel(row(json))).toBe(label);

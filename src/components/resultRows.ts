@@ -1,3 +1,4 @@
+import { accessibleName } from '../lib/accessibleName';
 import type { ResultRow } from '../models/data_model';
 
 /** The patient's board and the doctor's sheet draw the same rows with a few differences. */
@@ -23,14 +24,13 @@ export function lineKind(row: ResultRow, variant: SheetVariant): LineKind {
   return row.val === '' && row.normes === '' && row.ant === '' ? 'heading' : 'card';
 }
 
-/**
- * What a screen reader says for a result card: the analysis and its value, and in words what
- * the value's colour shows.
- */
-export function cardLabel(row: ResultRow): string {
-  const parts = [shownText(row.rub), shownText(row.val)].filter((text) => text !== '');
-  if (row.anormal) parts.push('valeur anormale');
-  return parts.length > 0 ? parts.join(', ') : 'Résultat';
+/** A result card's name: the analysis and its value as shown, then in words what the colour shows. */
+export function cardLabel(row: Pick<ResultRow, 'rub' | 'val' | 'anormal'>): string {
+  const name = accessibleName(
+    [shownText(row.rub), shownText(row.val)],
+    row.anormal ? ['valeur anormale'] : [],
+  );
+  return name === '' ? 'Résultat' : name;
 }
 
 export function titleIsBold(row: ResultRow, variant: SheetVariant): boolean {

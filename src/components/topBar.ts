@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, Platform, useWindowDimensions } from 'react-native';
+import { type LayoutChangeEvent, Platform } from 'react-native';
 
 import { colors } from '../theme';
+import { useTextRoom } from './textRoom';
 
 /**
  * Texts in a top bar follow the system's text size up to this factor only: a phone's top bar
@@ -11,8 +12,7 @@ export const TOP_BAR_MAX_FONT_SCALE = 1.5;
 
 /** The width of the window in units of the top bar's text size. */
 export function useTopBarRoom(): number {
-  const { width, fontScale } = useWindowDimensions();
-  return width / Math.min(Math.max(fontScale, 1), TOP_BAR_MAX_FONT_SCALE);
+  return useTextRoom(TOP_BAR_MAX_FONT_SCALE);
 }
 
 // The web top bar's own height, and the part of it its title may fill.

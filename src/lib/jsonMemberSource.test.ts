@@ -1,4 +1,4 @@
-import { isJsonIntegerSource, topLevelMemberSource } from './jsonMemberSource';
+import { isWholeJsonNumberSource, topLevelMemberSource } from './jsonMemberSource';
 
 describe('topLevelMemberSource', () => {
   test.each<[string, string, string, string | undefined]>([
@@ -58,25 +58,41 @@ describe('topLevelMemberSource', () => {
   });
 });
 
-describe('isJsonIntegerSource', () => {
+describe('isWholeJsonNumberSource', () => {
   test.each([
     ['12', true],
     ['0', true],
     ['-0', true],
     ['-3', true],
     ['12345678901234567890', true],
-    ['12.0', false],
-    ['1e1', false],
-    ['1E1', false],
+    ['3.0', true],
+    ['3e0', true],
+    ['3.000', true],
+    ['1e1', true],
+    ['1E+1', true],
+    ['1.2e1', true],
+    ['120e-1', true],
+    ['0.0', true],
+    ['0e-400', true],
+    ['1e400', true],
+    ['-3.0', true],
+    ['3.5', false],
+    ['12.000000000000001', false],
+    ['1e-1', false],
+    ['125e-2', false],
+    ['1e-400', false],
     ['012', false],
     ['+1', false],
+    ['1.', false],
+    ['.5', false],
     ['-', false],
     ['', false],
     [' 12', false],
     ['12\n', false],
     ['"12"', false],
+    ['true', false],
     ['null', false],
   ])('%j → %s', (source, expected) => {
-    expect(isJsonIntegerSource(source)).toBe(expected);
+    expect(isWholeJsonNumberSource(source)).toBe(expected);
   });
 });

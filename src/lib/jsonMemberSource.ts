@@ -105,7 +105,20 @@ export function topLevelMemberSource(text: string, key: string): string | undefi
   return undefined;
 }
 
-/** True for a JSON integer literal: no fraction, no exponent, no leading zero, no plus sign. */
-export function isJsonIntegerSource(source: string): boolean {
-  return /^-?(?:0|[1-9][0-9]*)$/.test(source);
+const JSON_NUMBER = /^-?(0|[1-9][0-9]*)(?:\.([0-9]+))?(?:[eE]([+-]?[0-9]+))?$/;
+
+/**
+ * True for a JSON number literal whose value is a whole number, however it is written: 12, 12.0,
+ * 1.2e1 and 120e-1 are, 12.5 and 12.000000000000001 are not (although the latter parses as 12).
+ * Decided on the decimal digits themselves, so no rounding enters.
+ */
+export function isWholeJsonNumberSource(source: string): boolean {
+  const match = JSON_NUMBER.exec(source);
+  if (match === null) return false;
+  const [, integer = '', fraction = '', exponent = '0'] = match;
+  const written = integer + fraction;
+  const significant = written.replace(/0+$/, '');
+  if (/^0*$/.test(significant)) return true;
+  // The value is `significant` times ten to this power: whole when it is not negative.
+  return Number(exponent) - fraction.length + (written.length - significant.length) >= 0;
 }

@@ -1,6 +1,6 @@
 import { trimUnicodeWhiteSpace } from '@common/unicodeTrim';
 
-import { isJsonIntegerSource, topLevelMemberSource } from '../lib/jsonMemberSource';
+import { isWholeJsonNumberSource, topLevelMemberSource } from '../lib/jsonMemberSource';
 import {
   type JsonObject,
   numberOrNull,
@@ -193,7 +193,7 @@ export function readRubriqueDataList(json: unknown): RubriqueData[] {
 /** A visit list reply: its status and its body, decoded and parsed by the request layer. */
 export interface VisitPageReply {
   readonly status: number;
-  /** The decoded body, kept to tell an integer "total" from a number written with a fraction. */
+  /** The decoded body, kept to tell a whole "total" from one that only parses as whole. */
   readonly text: string;
   readonly json: unknown;
 }
@@ -214,12 +214,13 @@ export class MedData {
     record.data = readArray(object.data, '"data"', MAX_VISIT_PAGE_ROWS);
     const total = object.total;
     if (total !== undefined && total !== null) {
-      // 12.0 parses as 12; only the source text tells that it was not written as an integer.
+      // A whole number is read as that integer however it is written (12, 12.0, 1.2e1); only the
+      // source text tells 12.000000000000001, which parses as 12, from a whole number.
       const source = topLevelMemberSource(reply.text, 'total');
       if (
         typeof total !== 'number' ||
         source === undefined ||
-        !isJsonIntegerSource(source) ||
+        !isWholeJsonNumberSource(source) ||
         !Number.isSafeInteger(total)
       ) {
         throw new ShapeError('"total" must be an integer or null');

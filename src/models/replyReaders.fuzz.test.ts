@@ -153,9 +153,12 @@ test(
           expect(page).toBe('shape');
           return;
         }
-        // The last "total" written decides: absent or null, or an integer literal in range.
+        // The last "total" written decides: absent or null, or a whole number in range however
+        // it is written (12.0 and 1e1 too). None of these sources only parses as whole, as
+        // 12.000000000000001 does: the reader's table covers that one.
         const source = total?.source ?? 'null';
-        const integer = /^-?(0|[1-9][0-9]*)$/.test(source) && Number.isSafeInteger(Number(source));
+        const parsed: unknown = JSON.parse(source);
+        const integer = typeof parsed === 'number' && Number.isSafeInteger(parsed);
         if (source !== 'null' && !integer) {
           expect(page).toBe('shape');
           return;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppText } from '../components/AppText';
 import { lateModule } from '../lib/lateModule';
 import type { ScreenProps } from '../navigation/routes';
-import { lazyScreen } from './lazyScreen';
+import { lateOptions, lazyScreen } from './lazyScreen';
 
 const props = {
   route: { key: 'b', name: 'Board', params: { panum: '12' } },
@@ -74,4 +74,18 @@ test('a failed download offers "Réessayer", which downloads the code again', as
   expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
   await act(async () => last().arrive());
   expect(screen.getByText('board of 12')).toBeOnTheScreen();
+});
+
+test("a top bar that comes with late code shows no title until it is there, then the code's own", async () => {
+  const late = lateModule(() =>
+    Promise.resolve({ options: () => ({ title: 'Historique : Glycémie' }) }),
+  );
+  const options = lateOptions<{ options: () => { title: string } }, 'ChartPage'>(
+    late,
+    (loaded) => loaded.options,
+  );
+  const given = props as unknown as Parameters<typeof options>[0];
+  expect(options(given)).toEqual({ title: '' });
+  await late.load();
+  expect(options(given)).toEqual({ title: 'Historique : Glycémie' });
 });

@@ -1,3 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -48,3 +49,22 @@ export function lazyScreen<Module, Name extends keyof RootStackParamList>(
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.surface } });
+
+type OptionsOf<Name extends keyof RootStackParamList> = (
+  props: Pick<ScreenProps<Name>, 'navigation' | 'route'>,
+) => NativeStackNavigationOptions;
+
+/**
+ * The top bar of a screen only ever opened from screens of the same late code, given with its
+ * route: that code is there whenever the screen opens, so its top bar need not be downloaded
+ * with the start-up code. Without it, the bar shows no title.
+ */
+export function lateOptions<Module, Name extends keyof RootStackParamList>(
+  late: LateModule<Module>,
+  pick: (module: Module) => OptionsOf<Name>,
+): OptionsOf<Name> {
+  return (props) => {
+    const module = late.current();
+    return module === null ? { title: '' } : pick(module)(props);
+  };
+}

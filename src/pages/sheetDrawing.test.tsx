@@ -6,6 +6,7 @@ import type { TextStyle } from 'react-native';
 import { type FakeServer, installFakeServer } from '@test/fakeServer';
 import { renderInStack, stubText } from '@test/renderInStack';
 import { boldText } from '@test/textStyle';
+import { visibleText } from '@test/visibleText';
 
 import { colors } from '../theme';
 import { Board } from './board/Board';
@@ -162,6 +163,18 @@ describe.each<Sheet>(['patient', 'doctor'])('drawing one line on the %s sheet', 
     expect(screen.getByText('3')).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
     expect(screen.queryByText('Historique') !== null).toBe(history);
+  });
+
+  // Whoever names a card by voice says what it shows; what its colour shows comes after.
+  test.each([
+    ['"val":"1,02 g/l","anormal":false', 'Glucose 1,02 g/l'],
+    ['"val":"1,40 g/l","anormal":true', 'Glucose 1,40 g/l, valeur anormale'],
+    ['"val":"","anormal":true', 'Glucose, valeur anormale'],
+  ])('a card with %s is named %j, its seen texts first', async (members, name) => {
+    await showSheet(sheet, line('Glucose', `,${members}`));
+    const card = await screen.findByRole('button', { name });
+    expect(name.startsWith(visibleText(card))).toBe(true);
+    expect(visibleText(card)).toMatch(/^Glucose/);
   });
 
   test('a tap collapses an expanded card again', async () => {

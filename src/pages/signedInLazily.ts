@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazyScreen';
+import { lateOptions, lazyScreen } from './lazyScreen';
 import type { SignInKind } from './login/useLoginpageState';
 import { signedInCode } from './signedInCode';
 
@@ -9,6 +9,12 @@ const sheet = lazyScreen(signedInCode, (module) => module.MedBoardResultUnderBar
 export const BoardScreen = board.Screen;
 export const MedBoardScreen = list.Screen;
 export const MedBoardResultScreen = sheet.Screen;
+
+/** The sheet's top bar, right from the screen's first frame. */
+export const medBoardResultOptions = lateOptions(
+  signedInCode,
+  (module) => module.medBoardResultOptions,
+);
 
 /** Loads the code of the screens a sign-in opens, ahead of it. */
 export const preloadSignedInScreens = signedInCode.preload;

@@ -3,6 +3,8 @@
 // start-up as a common part.
 export { Board } from './board/Board';
 export { ChartPageUnderBar } from './chartpage/ChartPage';
+export { chartPageOptions } from './chartpage/chartHeader';
+export { medBoardResultOptions } from './Medboardresult/sheetHeader';
 export { MedBoard } from './MedBoard/MedBoard';
 export { MedBoardResult, MedBoardResultUnderBar } from './Medboardresult/MedBoardResult';
 export { askSignedInAhead } from './signInAhead';

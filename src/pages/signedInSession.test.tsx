@@ -5,7 +5,7 @@ import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeSe
 import { renderInStack } from '@test/renderInStack';
 import { settle } from '@test/settle';
 
-import { endSession, sessionBearer } from '../api/session';
+import { endSession, followRefusedSessions, sessionBearer } from '../api/session';
 import { Board } from './board/Board';
 import { Loginpage } from './login/Loginpage';
 import { MedBoard } from './MedBoard/MedBoard';
@@ -14,6 +14,8 @@ const SIGN_OUT = '/api/SignOut';
 
 let server: FakeServer;
 let back: ReturnType<typeof installBackButton>;
+// As the app does where it starts.
+beforeAll(followRefusedSessions);
 beforeEach(() => {
   server = installFakeServer();
   server.on('/api/GetPublicMessage', { json: { active: '0', message: '' } });

@@ -1,13 +1,15 @@
 // Test support: the fake laboratory's data, just enough to walk both roads: two visits (one
 // number written as a number, one as a text), a sheet with a heading and a result line, a doctor
-// sheet with a note, a history, and 25 doctor's visits at 10 a page.
+// sheet with a note, a history, and 25 doctor's visits at 10 a page. The visits and the doctor's
+// sheet take forms the app reads but the stand-in server does not write, so they are no Wire type.
+import type { WireResultLine, WireVisitRow } from '../../../common/wire';
 
 export const visits = [
   { vinum: 9003, date: '03/11/2026' },
   { vinum: '9002', date: '17/02/2026' },
 ];
 
-export const patientSheet = [
+export const patientSheet: WireResultLine[] = [
   {
     chap: 'HÉMATOLOGIE',
     rub: 'NUMÉRATION',
@@ -69,7 +71,7 @@ export const chartBody =
   '[{"dat":"17/02/2026","valformat":"13,8 g/dL","val":13.8},{"dat":"03/11/2026","val":null}]';
 
 const names = ['LE GALL Yann', 'KERVELLA Sophie', 'ÉVEN Anaëlle', 'LE DÛ Bérénice', 'MORVAN Hervé'];
-export const doctorVisits = (count: number) =>
+export const doctorVisits = (count: number): WireVisitRow[] =>
   Array.from({ length: count }, (_, i) => ({
     age: String(30 + i),
     date: `${String((i % 28) + 1).padStart(2, '0')}/10/2026`,

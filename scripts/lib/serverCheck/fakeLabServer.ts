@@ -8,6 +8,7 @@ import {
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
+import type { WirePublicMessage, WireVisitListPage } from '../../../common/wire';
 import {
   chartBody,
   doctorSheet,
@@ -130,7 +131,10 @@ function conformingReply(
   }
   switch (route) {
     case 'GET /api/GetPublicMessage':
-      return jsonReply(200, { active: '1', message: 'Le laboratoire sera fermé le 1er mai' });
+      return jsonReply(200, {
+        active: '1',
+        message: 'Le laboratoire sera fermé le 1er mai',
+      } satisfies WirePublicMessage);
     case 'POST /api/CheckPat':
       return signIn(request, fakePatient, 'sess-patient', issue);
     case 'POST /api/CheckMed':
@@ -169,7 +173,7 @@ function conformingReply(
         visit.fullname.toLowerCase().includes(search),
       );
       const data = matching.slice((page - 1) * pageSize, page * pageSize);
-      return jsonReply(200, { data, total: matching.length });
+      return jsonReply(200, { data, total: matching.length } satisfies WireVisitListPage);
     }
     default:
       return jsonReply(404, { error: 'Ressource introuvable' });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { WireVisitListPage } from '../../../common/wire';
 import type { CheckOptions } from './args';
 import {
   type FakeOptions,
@@ -132,23 +133,25 @@ const cases: FaultCase[] = [
     failing: ['6 Chart ismed=0 / points "val"', '12 Chart ismed=1 / points "val"'],
   },
   ...[
-    ['"25"', '"total" as the text "25"'],
-    ['25.5', '"total" as 25.5'],
-    ['25.0', '"total" written as 25.0'],
-  ].map(([written, name]) => ({
+    ['"25"', '"total" as the text "25"', 'fail'],
+    ['25.5', '"total" as 25.5', 'fail'],
+    ['25.0', '"total" written as 25.0', 'warn'],
+    ['2.5e1', '"total" written as 2.5e1', 'warn'],
+  ].map(([written, name, mark]) => ({
     name: name!,
     fake: {
       fault: (request: FakeRequest, reply: FakeReply) =>
         firstPage(request) ? replaceInBody(reply, '"total":25', `"total":${written}`) : reply,
     },
-    failing: ['8 MedBoardList p1 / "total"'],
+    failing: mark === 'fail' ? ['8 MedBoardList p1 / "total"'] : [],
+    warning: mark === 'warn' ? ['8 MedBoardList p1 / "total"'] : [],
   })),
   {
     name: 'visit rows with a numeric "vinum"',
     fake: {
       fault: (request, reply) =>
         firstPage(request)
-          ? editJson(reply, (page: { data: { vinum: string }[] }) => ({
+          ? editJson(reply, (page: WireVisitListPage) => ({
               ...page,
               data: page.data.map((row) => ({ ...row, vinum: Number(row.vinum) })),
             }))

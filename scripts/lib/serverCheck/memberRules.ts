@@ -1,5 +1,6 @@
 // The rules by which the app reads one member of a reply object, each stated as the table
 // shows it, and the checking of every element of an array against a set of them.
+import { isWholeJsonNumberSource } from '../../../src/lib/jsonMemberSource';
 import { describe, isIntegerSource, type Json, type JsonObject } from './jsonTree';
 import { fail, type Mark, pass, type Row, warn } from './rows';
 
@@ -43,16 +44,22 @@ export const integerOrText = (key: string): MemberRule => ({
   test: (value) => (value?.kind === 'string' || wholeNumber(value) ? null : problem(value)),
 });
 
-/** Written as an integer: 12.0 parses as 12 but is refused. */
+/** A whole number, or null; written with a fraction (12.0, 1.2e1) it is read, with a warning. */
 export const countOrNull = (key: string): MemberRule => ({
   key,
-  rule: 'an integer written without a fraction (12, not "12", 12.0 or 12.5), or null',
+  rule: 'an integer (12, not "12" or 12.5; 12.0 reads as 12), or null',
   test: (value) => {
     if (absent(value)) return null;
-    if (value?.kind !== 'number' || !isIntegerSource(value.source) || !wholeNumber(value)) {
+    if (value?.kind !== 'number' || !isWholeJsonNumberSource(value.source) || !wholeNumber(value)) {
       return problem(value);
     }
-    return value.value < 0 ? { mark: 'fail', text: `${describe(value)}, below 0` } : null;
+    if (value.value < 0) return { mark: 'fail', text: `${describe(value)}, below 0` };
+    return isIntegerSource(value.source)
+      ? null
+      : {
+          mark: 'warn',
+          text: `${describe(value)}: read as ${value.value}, but an integer is written without a fraction`,
+        };
   },
 });
 

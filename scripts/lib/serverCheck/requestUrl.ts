@@ -1,13 +1,6 @@
 // Request addresses as the app writes them: the path as given, then each query key, "=" and
 // the percent-encoded value, joined by "&", keys in the endpoint's order and case.
-
-/** RFC 3986: only unreserved characters stand; everything else is %XX of its UTF-8 bytes. */
-export function percentEncode(value: string): string {
-  return encodeURIComponent(value).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
+import { percentEncode } from '../../../src/lib/percentEncode';
 
 export function pathAndQuery(
   path: string,

@@ -1,5 +1,5 @@
 // MedBoardList: one page of a doctor's visits. Only status 200 is a page; "data" must be an
-// array of rows of six JSON strings, "total" an integer (written so) or null. The app has no
+// array of rows of six JSON strings, "total" a whole number (best written as an integer) or null. The app has no
 // page size: it shows at most "total" rows and asks for the next page while it holds fewer.
 import { canonical, describe, type Json, member, textOf } from './jsonTree';
 import { checkElements, countOrNull, requiredText } from './memberRules';
@@ -64,22 +64,26 @@ export async function fetchVisitPage(
   const totalRule = countOrNull('total');
   const totalValue = member(object, 'total');
   const totalProblem = totalRule.test(totalValue);
-  if (totalProblem !== null) {
+  if (totalProblem?.mark === 'fail') {
     rows.push(fail(step, '"total"', totalRule.rule, totalProblem.text, effectOf(listImpact)));
     return { rows, data: null, total: null };
   }
   const total = totalValue?.kind === 'number' ? totalValue.value : null;
-  rows.push(
-    total === null
-      ? warn(
-          step,
-          '"total"',
-          totalRule.rule,
-          describe(totalValue),
-          'MedBoard: without a total the list pages until an empty page',
-        )
-      : pass(step, '"total"', totalRule.rule, describe(totalValue)),
-  );
+  if (totalProblem !== null) {
+    rows.push(warn(step, '"total"', totalRule.rule, totalProblem.text));
+  } else {
+    rows.push(
+      total === null
+        ? warn(
+            step,
+            '"total"',
+            totalRule.rule,
+            describe(totalValue),
+            'MedBoard: without a total the list pages until an empty page',
+          )
+        : pass(step, '"total"', totalRule.rule, describe(totalValue)),
+    );
+  }
 
   rows.push(
     ...checkElements(data.items, {

@@ -1,5 +1,5 @@
+import type { WireResultLine } from '../../../common/wire';
 import { formatFrenchDate, formatFrenchNumber } from '../../src/frenchFormat';
-import type { PatientRow } from '../../src/rows';
 import {
   type Analysis,
   analyses,
@@ -14,7 +14,7 @@ import {
 /** A value the laboratory could not measure, or one still pending (empty text). */
 export type Outcome = number | 'Non réalisé' | '';
 
-export interface Line extends PatientRow {
+export interface Line extends WireResultLine {
   typerub: string;
 }
 

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { chartPointsJson, type ChartPointOut } from '../chartJson';
+import type { WireChartPoint } from '../../../common/wire';
+import { chartPointsJson } from '../chartJson';
 import { accessCodeText, queryText } from '../requestValues';
 import type { ChartPoint } from '../rows';
 import { jsonType, type RouteContext } from './context';
 import { sessionGuard } from './sessionGuard';
 
-function toPoint(point: ChartPoint, forDoctor: boolean): ChartPointOut {
+function toPoint(point: ChartPoint, forDoctor: boolean): WireChartPoint {
   // A patient sees no value of a visit that is still unpaid.
   if (!point.paid && !forDoctor) return { dat: point.date, val: null };
   const numeric = point.valbrut !== null && point.valbrut !== -1 ? point.valbrut : null;

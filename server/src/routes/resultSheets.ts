@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { WireDoctorSheet, WirePatientSheet, WireVisitDate } from '../../../common/wire';
 import { visitNumberFromText } from '../labStore';
 import { accessCodeText, queryText } from '../requestValues';
 import type { RouteContext } from './context';
@@ -12,13 +13,13 @@ export function registerResultSheets(app: FastifyInstance, context: RouteContext
   const guard = sessionGuard(context);
   const patientAsks = { preHandler: [readLimiter.lookup, guard(ownPatientCode('panum'))] };
 
-  app.get('/api/GetPatientDates', patientAsks, async (request) => {
+  app.get<{ Reply: WireVisitDate[] }>('/api/GetPatientDates', patientAsks, async (request) => {
     const panum = accessCodeText(request.query, 'panum');
     return panum === null ? [] : store.visitDates(panum);
   });
 
   // A sheet is given only for a visit of the patient named in the same request.
-  app.get('/api/GetResults', patientAsks, async (request, reply) => {
+  app.get<{ Reply: WirePatientSheet }>('/api/GetResults', patientAsks, async (request, reply) => {
     const panum = accessCodeText(request.query, 'panum');
     const vinum = visitNumberFromText(queryText(request.query, 'vinum') ?? '');
     const visit = panum !== null && vinum !== null ? store.visitOfPatient(vinum, panum) : undefined;
@@ -35,7 +36,7 @@ export function registerResultSheets(app: FastifyInstance, context: RouteContext
     );
   });
 
-  app.get(
+  app.get<{ Reply: WireDoctorSheet }>(
     '/api/GetResultsMED',
     { preHandler: [readLimiter.lookup, doctorVisit] },
     async (request, reply) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { WireSignIn } from '../../../common/wire';
 import { addressKey } from '../clientAddress';
 import { malformedText } from '../errorReplies';
 import { maxPasswordLength, verifyPassword } from '../passwords';
@@ -34,11 +35,12 @@ interface Account {
 
 function signInHandler(context: RouteContext, account: Account) {
   const { attempts, signInQueue, sessions } = context;
-  const refused = { result: '0', error: refusedText };
+  const refusal = (error: string): WireSignIn => ({ result: '0', error });
+  const refused = refusal(refusedText);
 
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const credentials = readCredentials(request.body);
-    if (credentials === null) return reply.code(400).send({ result: '0', error: malformedText });
+    if (credentials === null) return reply.code(400).send(refusal(malformedText));
     const { code, password } = credentials;
     if (!code || !password || code.length > maxCodeLength || password.length > maxPasswordLength) {
       return refused;
@@ -69,11 +71,14 @@ function signInHandler(context: RouteContext, account: Account) {
       );
     } catch (error) {
       if (!(error instanceof QueueFullError)) throw error;
-      return reply.code(503).header('Retry-After', '1').send({ result: '0', error: busyText });
+      return reply.code(503).header('Retry-After', '1').send(refusal(busyText));
     }
     if (result === 'paused') return refusedDuring(attempts.pauseMs(attempt));
     if (result === 'wrong') return refused;
-    return { result: '1', session: sessions.open({ kind: account.kind, code }) };
+    return {
+      result: '1',
+      session: sessions.open({ kind: account.kind, code }),
+    } satisfies WireSignIn;
   };
 }
 

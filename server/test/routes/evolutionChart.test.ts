@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
+import type { WireChartPoint } from '../../../common/wire';
 import { chartPointsJson, realNumberJson } from '../../src/chartJson';
 import { testApp } from '../support/testFixtures';
 
 const app = testApp();
 after(() => app.close());
-
-interface Point {
-  dat: string;
-  valformat?: string;
-  val: number | null;
-}
 
 async function chart(panum: string, rubnum: string, ismed: string) {
   const reply = await app.inject({
@@ -19,7 +14,7 @@ async function chart(panum: string, rubnum: string, ismed: string) {
     url: `/api/Getevolutionchartdataarray?panum=${panum}&rubnum=${rubnum}&ismed=${ismed}`,
   });
   assert.equal(reply.statusCode, 200);
-  return { text: reply.body, points: reply.json() as Point[] };
+  return { text: reply.body, points: reply.json() as WireChartPoint[] };
 }
 
 const isoOf = (date: string) => date.split('/').reverse().join('-');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { WireDoctorSheet, WireVisitListPage } from '../../../common/wire';
 import { seedBulkDoctor } from '../../demo/bulkDoctor';
 import { visitListPageSize } from '../../src/labStore';
 import { defaultSettings } from '../../src/main';
@@ -148,11 +149,9 @@ test('a doctor scrolling 10,000 visits at full speed, opening sheets on the way,
     clock.time += msPerPage;
     // A sheet and one of its histories every 10 pages, and back to the list.
     if (page % 10 === 0) {
-      const vinum = (list.json().data as { vinum: string }[])[0]?.vinum;
-      const sheet = (await get(`/api/GetResultsMED?vinum=${vinum}`)).json();
-      const line = (sheet.resultdata as { rubnum: number; panum: number }[]).find(
-        (row) => row.rubnum > 0,
-      );
+      const vinum = (list.json() as WireVisitListPage).data[0]?.vinum;
+      const sheet = (await get(`/api/GetResultsMED?vinum=${vinum}`)).json() as WireDoctorSheet;
+      const line = sheet.resultdata.find((row) => row.rubnum > 0);
       await get(
         `/api/Getevolutionchartdataarray?panum=${line?.panum}&rubnum=${line?.rubnum}&ismed=1`,
       );

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
+import type { WireVisitDate } from '../../../common/wire';
 import { testApp } from '../support/testFixtures';
 
 const app = testApp();
@@ -11,18 +12,13 @@ async function getJson(url: string) {
   return { status: reply.statusCode, body: reply.json() };
 }
 
-interface VisitEntry {
-  vinum: number;
-  date: string;
-}
-
 function isoOf(date: string): string {
   const [day, month, year] = date.split('/');
   return `${year}-${month}-${day}`;
 }
 
-async function visitsOf(panum: string): Promise<VisitEntry[]> {
-  return (await getJson(`/api/GetPatientDates?panum=${panum}`)).body as VisitEntry[];
+async function visitsOf(panum: string): Promise<WireVisitDate[]> {
+  return (await getJson(`/api/GetPatientDates?panum=${panum}`)).body as WireVisitDate[];
 }
 
 describe('visit dates', () => {

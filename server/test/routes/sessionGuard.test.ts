@@ -3,6 +3,12 @@ import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import type {
+  WireDoctorSheet,
+  WirePatientSheet,
+  WireVisitDate,
+  WireVisitListPage,
+} from '../../../common/wire';
 import { sessionIdleMs, sessionLifetimeMs } from '../../src/sessions';
 import { bearer, getWith, postJson, signIn } from '../support/requests';
 import { seededDatabase, testApp } from '../support/testFixtures';
@@ -32,7 +38,7 @@ function assertRefusal(
 
 function visitOf(app: FastifyInstance, panum: string) {
   return getWith(app, `/api/GetPatientDates?panum=${panum}`).then(
-    (reply) => (reply.json() as { vinum: number }[])[0]?.vinum,
+    (reply) => (reply.json() as WireVisitDate[])[0]?.vinum,
   );
 }
 
@@ -73,7 +79,7 @@ for (const [mode, app] of Object.entries(modes)) {
         app,
         '/api/GetPatientDates?panum=20731',
         await signIn(app, '20731'),
-      ).then((reply) => (reply.json() as { vinum: number }[])[0]?.vinum);
+      ).then((reply) => (reply.json() as WireVisitDate[])[0]?.vinum);
       const cases: [string, number][] = [
         ['/api/GetPatientDates?panum=10482', 200],
         ['/api/GetPatientDates?panum=%2010482%20', 200],
@@ -168,10 +174,10 @@ for (const [mode, app] of Object.entries(modes)) {
     test('the patient road, from sign-in to sign-out', async () => {
       const token = await signIn(app, '10482');
       const dates = await getWith(app, '/api/GetPatientDates?panum=10482', token);
-      const [first] = dates.json() as { vinum: number }[];
+      const [first] = dates.json() as WireVisitDate[];
       assert.ok(first);
       const sheet = await getWith(app, `/api/GetResults?panum=10482&vinum=${first.vinum}`, token);
-      const rows = sheet.json().resultdata as { rubnum: number; valbrut: number | null }[];
+      const rows = (sheet.json() as WirePatientSheet).resultdata;
       assert.ok(rows.length > 5);
       const link = await getWith(app, `/API/GetQrLink?VINUM=${first.vinum}&PANUM=10482`, token);
       assert.match(link.body, /^http:\/\/127\.0\.0\.1:8787\/documents\/[A-Za-z0-9_-]{60,200}$/);
@@ -195,10 +201,10 @@ for (const [mode, app] of Object.entries(modes)) {
     test('the doctor road, from sign-in to sign-out', async () => {
       const token = await signIn(app, '7701');
       const list = await getWith(app, '/api/MedBoardList?menum=7701&page=1&search=', token);
-      const [row] = list.json().data as { vinum: string }[];
+      const [row] = (list.json() as WireVisitListPage).data;
       assert.ok(row);
       const sheet = await getWith(app, `/api/GetResultsMED?vinum=${row.vinum}`, token);
-      const lines = sheet.json().resultdata as { rubnum: number; valbrut: number; panum: number }[];
+      const lines = (sheet.json() as WireDoctorSheet).resultdata;
       const analysis = lines.find((line) => line.rubnum !== 0 && line.valbrut !== -1);
       assert.ok(analysis);
       const chart = await getWith(

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
+import type { WireVisitListPage, WireVisitRow } from '../../../common/wire';
 import type { LabDatabase } from '../../src/db';
 import { seededDatabase, testApp } from '../support/testFixtures';
-
-interface Row {
-  age: string;
-  date: string;
-  fullname: string;
-  heure: string;
-  sexe: string;
-  vinum: string;
-}
 
 const db = seededDatabase();
 const app = testApp({}, db);
@@ -23,12 +15,12 @@ async function page(menum: string, number: string | number, search = '', target 
     url: `/api/MedBoardList?menum=${encodeURIComponent(menum)}&page=${number}&search=${encodeURIComponent(search)}`,
   });
   assert.equal(reply.statusCode, 200);
-  return { text: reply.body, body: reply.json() as { data: Row[]; total: number } };
+  return { text: reply.body, body: reply.json() as WireVisitListPage };
 }
 
 /** Every page from the first until an empty one; checks that each page says the same total. */
 async function allRows(menum: string, search = '', target = app) {
-  const rows: Row[] = [];
+  const rows: WireVisitRow[] = [];
   let total = -1;
   for (let number = 1; ; number += 1) {
     const { body } = await page(menum, number, search, target);
@@ -51,8 +43,9 @@ function visitsOfDoctor(target: LabDatabase, code: string): string[] {
 }
 
 const isoOf = (date: string) => date.split('/').reverse().join('-');
-const sortKey = (row: Row) => `${isoOf(row.date)} ${row.heure} ${row.vinum.padStart(12, '0')}`;
-const names = (rows: Row[]) => [...new Set(rows.map((row) => row.fullname))].sort();
+const sortKey = (row: WireVisitRow) =>
+  `${isoOf(row.date)} ${row.heure} ${row.vinum.padStart(12, '0')}`;
+const names = (rows: WireVisitRow[]) => [...new Set(rows.map((row) => row.fullname))].sort();
 
 describe('paging', () => {
   test('20 visits a page, newest first, the last page partial, every visit once', async () => {

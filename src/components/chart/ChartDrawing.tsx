@@ -1,16 +1,23 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
-import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
+import { memo, useMemo } from 'react';
 
 import { colors, fontFamilies } from '../../theme';
-import type { ScrollWindow } from '../scrollWindow';
+import { type ScrollWindow, useDrawnStretch } from '../scrollWindow';
 import { AXIS_FONT_SIZE, type ChartLayout, type LineRun, type PlacedLabel } from './chartGeometry';
-import { categoryAxisPath, type ChartDrawingProps, gridPath, valueAxisPath } from './drawingParts';
-import { useLabelsInView } from './labelsInView';
+import { Entrance, EntrancePath, G, Path, Svg, Text } from './chartPrimitives';
+import type { TextProps } from './chartPrimitiveProps';
+import { categoryAxisPath, gridPath, LABEL_STEP, labelIn, valueAxisPath } from './drawingParts';
 
-const AnimatedPath = Animated.createAnimatedComponent(Path);
+export interface ChartDrawingProps {
+  readonly layout: ChartLayout;
+  readonly width: number;
+  readonly height: number;
+  readonly color: string;
+  readonly entranceMs: number;
+  /** The chart's sideways scrolling: labels far out of view are left out. */
+  readonly scrollWindow?: ScrollWindow;
+}
 
-/** Axes, line and data labels; taps are handled by the layer above. */
+/** Axes, line and data labels, in the platform's SVG elements; taps go to the layer above. */
 export const ChartDrawing = memo(function ChartDrawing({
   layout,
   width,
@@ -24,30 +31,19 @@ export const ChartDrawing = memo(function ChartDrawing({
       <ValueAxis layout={layout} />
       <CategoryAxis layout={layout} scrollWindow={scrollWindow} />
       <LineEntrance runs={layout.runs} color={color} durationMs={entranceMs} />
-      <Labels labels={layout.dataLabels} scrollWindow={scrollWindow} />
+      <G>
+        <Labels labels={layout.dataLabels} anchor="middle" scrollWindow={scrollWindow} />
+      </G>
     </Svg>
   );
 });
 
 function ValueAxis({ layout }: { layout: ChartLayout }) {
-  const { plot, yTicks } = layout;
   return (
     <G>
       <Path d={gridPath(layout)} stroke={colors.chartGrid} strokeWidth={1} />
-      <Path d={valueAxisPath(plot)} stroke={colors.chartAxis} strokeWidth={1} />
-      {yTicks.map((t) => (
-        <SvgText
-          key={t.value}
-          x={plot.left - 6}
-          y={t.y + AXIS_FONT_SIZE * 0.35}
-          textAnchor="end"
-          fontSize={AXIS_FONT_SIZE}
-          fontFamily={fontFamilies.regular}
-          fill={colors.chartLabel}
-        >
-          {t.text}
-        </SvgText>
-      ))}
+      <Path d={valueAxisPath(layout.plot)} stroke={colors.chartAxis} strokeWidth={1} />
+      <Labels labels={layout.valueLabels} anchor="end" />
     </G>
   );
 }
@@ -62,7 +58,9 @@ function CategoryAxis({
   return (
     <G>
       <Path d={categoryAxisPath(layout)} stroke={colors.chartAxis} strokeWidth={1} />
-      <Labels labels={layout.categoryLabels} scrollWindow={scrollWindow} />
+      <G>
+        <Labels labels={layout.categoryLabels} anchor="middle" scrollWindow={scrollWindow} />
+      </G>
     </G>
   );
 }
@@ -77,64 +75,57 @@ function LineEntrance({
   color: string;
   durationMs: number;
 }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const entrance = Animated.timing(progress, {
-      toValue: 1,
-      duration: durationMs,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    entrance.start();
-    return () => entrance.stop();
-  }, [progress, durationMs]);
-
   return (
-    <G>
-      {runs.map((run, i) => (
-        <AnimatedPath
-          key={i}
-          d={run.path}
-          fill="none"
-          stroke={color}
-          strokeWidth={2}
-          strokeLinejoin="round"
-          // The gap is a little longer than the run so no sliver shows before the stroke starts.
-          strokeDasharray={[run.length, run.length + 1]}
-          strokeDashoffset={progress.interpolate({
-            inputRange: [run.start, run.end],
-            outputRange: [run.length, 0],
-            extrapolate: 'clamp',
-          })}
-        />
-      ))}
-    </G>
+    <Entrance durationMs={durationMs}>
+      <G>
+        {runs.map((run, i) => (
+          <EntrancePath
+            key={i}
+            run={run}
+            d={run.path}
+            fill="none"
+            stroke={color}
+            strokeWidth={2}
+            strokeLinejoin="round"
+            // The gap is a little longer than the run so no sliver shows before the stroke starts.
+            strokeDasharray={[run.length, run.length + 1]}
+          />
+        ))}
+      </G>
+    </Entrance>
   );
 }
 
 const Labels = memo(function Labels({
   labels,
+  anchor,
   scrollWindow,
 }: {
   labels: readonly PlacedLabel[];
+  anchor: TextProps['textAnchor'];
   scrollWindow?: ScrollWindow;
 }) {
   const shown = useLabelsInView(labels, scrollWindow);
-  return (
-    <G>
-      {shown.map((label) => (
-        <SvgText
-          key={label.index}
-          x={label.x}
-          y={label.y}
-          textAnchor="middle"
-          fontSize={AXIS_FONT_SIZE}
-          fontFamily={fontFamilies.regular}
-          fill={colors.chartLabel}
-        >
-          {label.text}
-        </SvgText>
-      ))}
-    </G>
-  );
+  return shown.map((label) => (
+    <Text
+      key={label.index}
+      x={label.x}
+      y={label.y}
+      textAnchor={anchor}
+      fontSize={AXIS_FONT_SIZE}
+      fontFamily={fontFamilies.regular}
+      fill={colors.chartLabel}
+    >
+      {label.text}
+    </Text>
+  ));
 });
+
+/** The labels near the view of a chart that scrolls sideways; all of them when it does not. */
+function useLabelsInView(
+  labels: readonly PlacedLabel[],
+  scrollWindow: ScrollWindow | undefined,
+): readonly PlacedLabel[] {
+  const stretch = useDrawnStretch(scrollWindow, LABEL_STEP);
+  return useMemo(() => labels.filter(labelIn(stretch)), [labels, stretch]);
+}

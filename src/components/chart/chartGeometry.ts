@@ -54,6 +54,8 @@ export interface ChartLayout {
   /** Labels of the points with a value, left out where they would cover an earlier one. */
   readonly dataLabels: readonly PlacedLabel[];
   readonly yTicks: readonly { readonly value: number; readonly y: number; readonly text: string }[];
+  /** The tick values beside the value axis: `x` is where each text ends, right of it the axis. */
+  readonly valueLabels: readonly PlacedLabel[];
   readonly points: readonly PlottedPoint[];
   readonly runs: readonly LineRun[];
 }
@@ -66,6 +68,7 @@ const TICK_COUNT = 5;
 const MARGIN = { top: 22, right: 12, bottom: 26 } as const;
 export const TICK_LENGTH = 5;
 const DATA_LABEL_RISE = 7;
+const VALUE_LABEL_GAP = 6;
 
 /** The value range fitted to the values, widened to round tick values. */
 export function valueDomain(values: readonly (number | undefined)[]): [number, number] {
@@ -307,6 +310,7 @@ export function layoutChart(
     }),
   );
 
+  const yTicks = tickValues.map((value, i) => ({ value, y: yOf(value), text: tickTexts[i] ?? '' }));
   return {
     plot,
     categories,
@@ -314,7 +318,14 @@ export function layoutChart(
     labelStep,
     categoryLabels,
     dataLabels,
-    yTicks: tickValues.map((value, i) => ({ value, y: yOf(value), text: tickTexts[i] ?? '' })),
+    yTicks,
+    // Baselines a little below the ticks, so that the texts stand centred on them.
+    valueLabels: yTicks.map((t, index) => ({
+      index,
+      text: t.text,
+      x: plot.left - VALUE_LABEL_GAP,
+      y: t.y + AXIS_FONT_SIZE * 0.35,
+    })),
     points,
     runs: lineRuns(points),
   };

@@ -1,4 +1,4 @@
-import type { ScrollWindow, Stretch } from '../scrollWindow';
+import type { Stretch } from '../scrollWindow';
 import {
   type ChartLayout,
   type LineRun,
@@ -7,16 +7,6 @@ import {
   TICK_LENGTH,
 } from './chartGeometry';
 
-export interface ChartDrawingProps {
-  readonly layout: ChartLayout;
-  readonly width: number;
-  readonly height: number;
-  readonly color: string;
-  readonly entranceMs: number;
-  /** The chart's sideways scrolling: labels far out of view are left out. */
-  readonly scrollWindow?: ScrollWindow;
-}
-
 /** Labels are drawn around what is in view by this many pixels at a time. */
 export const LABEL_STEP = 256;
 // Room for half the widest label on either side of the stretch drawn.
@@ -24,8 +14,9 @@ const LABEL_ROOM = 80;
 // Below this band width, ticks follow the thinned labels instead of every category.
 const MIN_TICK_SPACING = 4;
 
-export const labelIn = (stretch: Stretch) => (label: PlacedLabel) =>
-  label.x >= stretch.from - LABEL_ROOM && label.x <= stretch.to + LABEL_ROOM;
+export function labelIn(stretch: Stretch): (label: PlacedLabel) => boolean {
+  return (label) => label.x >= stretch.from - LABEL_ROOM && label.x <= stretch.to + LABEL_ROOM;
+}
 
 /** One horizontal line across the plot at each value tick. */
 export function gridPath({ plot, yTicks }: ChartLayout): string {

@@ -37,7 +37,8 @@ const optionsOf = (given: ScreenOptions | undefined, props: OptionsProps) =>
  * A covered screen stays mounted as it was, its state and scroll kept, and comes back as it was.
  */
 export function WebStack({ store, screens, screenOptions }: WebStackProps) {
-  const routes = useSyncExternalStore(store.subscribe, store.routes);
+  // The server renders the stack as it starts, for the page's drawing of the first screen.
+  const routes = useSyncExternalStore(store.subscribe, store.routes, store.routes);
   return (
     <View style={styles.stack}>
       {routes.map((route, index) => (

@@ -8,8 +8,14 @@ const BAR_HEIGHT = 64;
 const CONTROL_ROOM = 52;
 const BARE_EDGE = 16;
 
+/** A screen's options, with the styles of the bar's title and end areas (a title that fills). */
+export type WebTopBarOptions = NativeStackNavigationOptions & {
+  headerTitleContainerStyle?: ViewStyle;
+  headerRightContainerStyle?: ViewStyle;
+};
+
 interface WebTopBarProps {
-  options: NativeStackNavigationOptions;
+  options: WebTopBarOptions;
   canGoBack: boolean;
 }
 
@@ -43,6 +49,7 @@ export function WebTopBar({ options, canGoBack }: WebTopBarProps) {
               (left !== null ? CONTROL_ROOM : BARE_EDGE) -
               (right !== null ? CONTROL_ROOM : BARE_EDGE),
           },
+          options.headerTitleContainerStyle,
         ]}
       >
         {typeof options.headerTitle === 'function' ? (
@@ -58,7 +65,7 @@ export function WebTopBar({ options, canGoBack }: WebTopBarProps) {
           </Text>
         )}
       </View>
-      <View style={styles.end}>{right}</View>
+      <View style={[styles.end, options.headerRightContainerStyle]}>{right}</View>
     </View>
   );
 }

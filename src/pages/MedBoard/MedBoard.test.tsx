@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import type { WireVisitRow } from '@common/wire';
 import {
   type FakeReply,
   type FakeServer,
@@ -9,6 +10,7 @@ import {
 } from '@test/fakeServer';
 import { renderInStack, stubText } from '@test/renderInStack';
 import { settle } from '@test/settle';
+import { visibleText } from '@test/visibleText';
 
 import { colors } from '../../theme';
 import { MedBoardResult } from '../Medboardresult/MedBoardResult';
@@ -25,16 +27,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-interface Row {
-  age: string;
-  date: string;
-  fullname: string;
-  heure: string;
-  sexe: string;
-  vinum: string;
-}
-
-const visit = (n: number, more: Partial<Row> = {}): Row => ({
+const visit = (n: number, more: Partial<WireVisitRow> = {}): WireVisitRow => ({
   age: String(20 + (n % 60)),
   date: `0${1 + (n % 9)}/02/2026`,
   fullname: `Patient ${n}`,
@@ -273,9 +266,11 @@ describe('rows', () => {
     renderList();
     await settle();
     const patient = screen.getByRole('button', {
-      name: 'Yann Le Bihan, 47 ans, visite du 03/02/2026',
+      name: 'Yann Le Bihan 47 ans, visite du 03/02/2026',
     });
     expect(within(patient).getByText('47 ans')).toBeOnTheScreen();
+    // Its name starts with what it shows; the date it is read with stands beside it.
+    expect(visibleText(patient)).toBe('Yann Le Bihan 47 ans');
     expect(within(screen.getAllByRole('button')[0]!).queryByText('03/02/2026')).toBeNull();
     expect(screen.getAllByText('03/02/2026')[0]).toHaveStyle({ fontSize: 12 });
     expect(screen.getAllByText('08:45').length).toBeGreaterThan(0);
@@ -297,7 +292,7 @@ describe('rows', () => {
     server.on(LIST, page(rows(1, 3), 3));
     const { navigation } = renderList();
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: /^Patient 2,/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Patient 2 / }));
     await screen.findByTestId('stub-MedBoardResult');
     act(() => navigation.goBack());
     await settle();
@@ -326,7 +321,7 @@ describe('rows', () => {
       ['Patient 3', '5003'],
       ['Patient 2', '5002'],
     ] as const) {
-      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name},`) }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name} `) }));
       expect(await screen.findByText(`Fiche ${vinum}`)).toBeOnTheScreen();
       act(() => navigation.goBack());
       await settle();
@@ -358,41 +353,61 @@ describe('search', () => {
     await settle();
   };
 
-  test('two letters within 800 ms send one search, for both, 800 ms after the second', async () => {
-    await openWithFakeClock();
-    type('k');
-    await wait(500);
-    type('ke');
-    await wait(799);
-    expect(searches()).toEqual(['']);
-    await wait(1);
-    expect(searches()).toEqual(['', 'ke']);
-    expect(asked()).toEqual([1, 1]);
-    expect(screen.getByText('Résultat pour «ke»')).toBeOnTheScreen();
-  });
+  // A step types a text, waits some milliseconds, presses reload, or looks at the searches sent.
+  type Step = { type: string } | { wait: number } | { reload: true } | { searched: string[] };
 
-  test('clearing the field brings back the unfiltered page 1; the same text searches again', async () => {
+  test.each<[string, Step[]]>([
+    [
+      'two letters within 800 ms send one search, for both, 800 ms after the second',
+      [
+        { type: 'k' },
+        { wait: 500 },
+        { type: 'ke' },
+        { wait: 799 },
+        { searched: [''] },
+        { wait: 1 },
+        { searched: ['', 'ke'] },
+      ],
+    ],
+    [
+      'clearing the field brings back the unfiltered page 1; the same text searches again',
+      [
+        { type: 'ke' },
+        { wait: 800 },
+        { type: '' },
+        { wait: 800 },
+        { type: '' },
+        { wait: 800 },
+        { searched: ['', 'ke', '', ''] },
+      ],
+    ],
+    [
+      'a reload during a pending delay reloads the current search; the delay then applies its own',
+      [
+        { type: 'ke' },
+        { wait: 800 },
+        { type: 'ker' },
+        { wait: 300 },
+        { reload: true },
+        { searched: ['', 'ke', 'ke'] },
+        { wait: 500 },
+        { searched: ['', 'ke', 'ke', 'ker'] },
+      ],
+    ],
+  ])('%s', async (_name, steps) => {
     await openWithFakeClock();
-    type('ke');
-    await wait(800);
-    type('');
-    await wait(800);
-    type('');
-    await wait(800);
-    expect(searches()).toEqual(['', 'ke', '', '']);
-  });
-
-  test('a reload during a pending delay reloads the current search; the delay then applies its own', async () => {
-    await openWithFakeClock();
-    type('ke');
-    await wait(800);
-    type('ker');
-    await wait(300);
-    fireEvent.press(screen.getByRole('button', { name: 'Recharger la liste' }));
-    await settle();
-    expect(searches()).toEqual(['', 'ke', 'ke']);
-    await wait(500);
-    expect(searches()).toEqual(['', 'ke', 'ke', 'ker']);
+    for (const step of steps) {
+      if ('type' in step) type(step.type);
+      else if ('wait' in step) await wait(step.wait);
+      else if ('reload' in step) {
+        fireEvent.press(screen.getByRole('button', { name: 'Recharger la liste' }));
+        await settle();
+      } else expect(searches()).toEqual(step.searched);
+    }
+    // Every search asks for its first page, and its reply is what shows.
+    expect(asked().every((page) => page === 1)).toBe(true);
+    const last = searches().at(-1);
+    if (last !== '') expect(screen.getByText(`Résultat pour «${last}»`)).toBeOnTheScreen();
   });
 
   test('a delay that ends after the screen was closed does nothing', async () => {

@@ -5,9 +5,11 @@ import { signOut as signOutOf } from '../signOut';
 import { useSessionRefused } from '../useSessionRefused';
 import { FloatingButton } from '../../components/FloatingButton';
 import { SignOutButton } from '../../components/SignOutButton';
+import { useGrowingTopBar } from '../../components/topBar';
 import { useScreenFocus } from '../../components/useScreenFocus';
 import type { VisData } from '../../models/data_model';
 import type { ScreenProps } from '../../navigation/routes';
+import type { WebTopBarOptions } from '../../navigation/webStack/WebTopBar';
 import { colors } from '../../theme';
 import { askDoctorSheetAhead } from '../Medboardresult/doctorSheetAhead';
 import { warmUpSheetWhenIdle } from '../Medboardresult/sheetWarmUp';
@@ -37,13 +39,25 @@ export function MedBoard({ navigation, route }: ScreenProps<'MedBoard'>) {
   // A session the server no longer knows can only be renewed by signing in again.
   useSessionRefused('doctor', signOut);
 
+  // The field is the list's title: it fills the bar between the back button and the sign-out
+  // button, and the bar grows when a narrow field wraps its hint.
+  const topBar = useGrowingTopBar();
+  const { onTitleLayout } = topBar;
   useLayoutEffect(() => {
-    navigation.setOptions({
+    if (topBar.options.headerStyle !== undefined) navigation.setOptions(topBar.options);
+  }, [navigation, topBar.options]);
+
+  // The web's top bar takes the styles of its title and end areas; native bars ignore them.
+  useLayoutEffect(() => {
+    const options: WebTopBarOptions = {
       headerTitleAlign: 'left',
-      headerTitle: () => <SearchField onChangeText={onChangeHandler} />,
+      headerTitleContainerStyle: styles.titleArea,
+      headerRightContainerStyle: styles.rightArea,
+      headerTitle: () => <SearchField onChangeText={onChangeHandler} onLayout={onTitleLayout} />,
       headerRight: () => <SignOutButton onPress={signOut} />,
-    });
-  }, [navigation, onChangeHandler, signOut]);
+    };
+    navigation.setOptions(options);
+  }, [navigation, onChangeHandler, onTitleLayout, signOut]);
 
   const listItemBuilder = useCallback<ListRenderItem<VisData>>(
     ({ item }) => <VisitRow visit={item} onOpen={openVisit} />,
@@ -102,4 +116,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center' },
   // Room under the last row so that the floating button never hides it.
   content: { paddingBottom: 88 },
+  // Up to the sign-out button itself, not the room the bar keeps for a wider control.
+  titleArea: { flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
+  rightArea: { flexGrow: 0, flexBasis: 'auto' },
 });

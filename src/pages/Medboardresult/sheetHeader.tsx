@@ -4,15 +4,20 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { useLive } from '../../components/liveValue';
+import { NARROW_ROOM, useTextRoom } from '../../components/textRoom';
 import { useGrowingTopBar } from '../../components/topBar';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors, fontSizes } from '../../theme';
 import { sheetStoreOf } from './sheetStore';
 
 // A phone's top bar has room for the two title lines at the default text size only (iOS: 44
-// high), and keeps one line each; on the web the lines wrap and the bar grows with them.
+// high), and keeps one line each; on the web the lines wrap and the bar grows with them. In a
+// narrow room (a zoomed window) the web title is set smaller and the name takes two lines at
+// most, so that with the pinned chapter it leaves the rows two thirds of the screen; the age and
+// date always show whole.
 const TITLE_MAX_FONT_SCALE = Platform.OS === 'ios' ? 1 : 1.3;
-const TITLE_LINES = Platform.OS === 'web' ? undefined : 1;
+const WEB = Platform.OS === 'web';
+const NARROW_NAME_LINES = 2;
 
 type SheetProps = Pick<ScreenProps<'MedBoardResult'>, 'navigation' | 'route'>;
 
@@ -41,6 +46,7 @@ function SheetTitle({
   const [store] = useState(() => sheetStoreOf(routeKey));
   const { patient, ageAndDate } = useLive(store);
   const topBar = useGrowingTopBar();
+  const narrow = useTextRoom(TITLE_MAX_FONT_SCALE) < NARROW_ROOM;
   // The bar is set again only once a wrapped title makes it grow.
   useLayoutEffect(() => {
     if (topBar.options.headerStyle !== undefined) navigation.setOptions(topBar.options);
@@ -55,15 +61,15 @@ function SheetTitle({
       testID="sheet-title"
     >
       <AppText
-        style={styles.patient}
-        numberOfLines={TITLE_LINES}
+        style={[styles.patient, narrow && styles.patientNarrow]}
+        numberOfLines={WEB ? (narrow ? NARROW_NAME_LINES : undefined) : 1}
         maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
       >
         {patient}
       </AppText>
       <AppText
-        style={styles.ageAndDate}
-        numberOfLines={TITLE_LINES}
+        style={[styles.ageAndDate, narrow && styles.ageAndDateNarrow]}
+        numberOfLines={WEB ? undefined : 1}
         maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
       >
         {ageAndDate}
@@ -77,4 +83,6 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, minWidth: 0 },
   patient: { fontSize: fontSizes.l, fontWeight: '700', color: colors.text },
   ageAndDate: { fontSize: fontSizes.m, color: colors.text },
+  patientNarrow: { fontSize: fontSizes.m },
+  ageAndDateNarrow: { fontSize: fontSizes.s },
 });

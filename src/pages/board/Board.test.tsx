@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { openBrowserAsync } from 'expo-web-browser';
 import { AccessibilityInfo } from 'react-native';
 
+import type { WireResultLine } from '@common/wire';
 import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
 import { renderInStack, type StackRoute, stubText } from '@test/renderInStack';
 import { settle } from '@test/settle';
@@ -32,18 +33,20 @@ const visits = [
 
 const sheet = (...rows: Record<string, unknown>[]): FakeReply => ({ json: { resultdata: rows } });
 
-const result = (rub: string, more: Record<string, unknown> = {}) => ({
-  chap: 'BIOCHIMIE',
-  rub,
-  val: '1,02 g/l',
-  normes: '0,70 - 1,10',
-  ant: '0,98',
-  anormal: false,
-  fontbold: 0,
-  valbrut: 1.02,
-  rubnum: 17,
-  ...more,
-});
+const result = (rub: string, more: Record<string, unknown> = {}) => {
+  const line: WireResultLine = {
+    chap: 'BIOCHIMIE',
+    rub,
+    val: '1,02 g/l',
+    normes: '0,70 - 1,10',
+    ant: '0,98',
+    anormal: false,
+    fontbold: 0,
+    valbrut: 1.02,
+    rubnum: 17,
+  };
+  return { ...line, ...more };
+};
 
 /** The board for `panum`, alone in the stack unless `below` puts screens beneath it. */
 function renderBoard(

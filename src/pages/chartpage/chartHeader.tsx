@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../../components/Icon';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme';
 
 /** The chart's top bar: the analysis as its title, and a button that closes the chart. */
@@ -14,6 +14,14 @@ export function chartHeaderOptions(
     title: params.rub ?? '',
     headerRight: () => <CloseButton onPress={close} />,
   };
+}
+
+/** The chart's top bar given with its route. */
+export function chartPageOptions({
+  navigation,
+  route,
+}: Pick<ScreenProps<'ChartPage'>, 'navigation' | 'route'>): NativeStackNavigationOptions {
+  return chartHeaderOptions(route.params, () => navigation.goBack());
 }
 
 /** Closes the chart only; the screen below stays signed in. */

@@ -4,12 +4,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppText } from '../../components/AppText';
 import type { RootStackParamList } from '../../navigation/routes';
+import { signedInCode } from '../signedInCode';
 import { chartPageOptions, ChartPageScreen } from './ChartPageScreen';
 
-// The chart's code never arrives here: the top bar must not wait for it.
+// The chart's screen never arrives here: its top bar must not wait for it. It comes with the code
+// of the screens a chart is opened from, which is there whenever a chart opens.
 jest.mock('../lazyScreen', () => ({
+  ...jest.requireActual('../lazyScreen'),
   lazyScreen: () => ({ Screen: () => null, preload: () => undefined }),
 }));
+beforeAll(() => signedInCode.load());
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -17,7 +21,7 @@ function BoardStub() {
   return <AppText>board</AppText>;
 }
 
-test('as the app opens it, the chart has its title and a close button that goes back, without its code', () => {
+test('as the app opens it, the chart has its title and a close button that goes back, before its screen is drawn', () => {
   render(
     <NavigationContainer
       initialState={{

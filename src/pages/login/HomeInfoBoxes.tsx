@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Gap } from '../../components/Gap';
+import { useCellBasis } from '../../components/textRoom';
 import type { BrandingContact } from '../../config/settings';
 import { hexColor } from '../../helpers/HexColors';
 import { colors } from '../../theme';
@@ -20,6 +21,12 @@ const OPENING_HOURS: readonly (readonly [string, string])[] = [
   ['VENDREDI', 'FERMÉ'],
 ];
 
+// A row's two cells stand side by side while each has this much room (at the default text
+// size), and one under the other in a narrower box (a zoomed window, large text), so that no
+// word, time or address is broken inside.
+const HOURS_CELL = 110;
+const CONTACT_CELL = 150;
+
 export function SpecialityBox() {
   return (
     <InfoBox
@@ -37,6 +44,7 @@ export function SpecialityBox() {
 }
 
 export function OpeningHoursBox() {
+  const cell = useCellBasis(HOURS_CELL);
   return (
     <InfoBox
       title="HORAIRES D'OUVERTURE"
@@ -51,10 +59,10 @@ export function OpeningHoursBox() {
       <View testID="opening-hours" role="table" aria-label="Horaires d'ouverture">
         {OPENING_HOURS.map(([day, hours], index) => (
           <View key={day} style={[styles.row, index > 0 && styles.rowLine]} role="row" accessible>
-            <View style={styles.hoursCell} role="rowheader">
+            <View style={[styles.hoursCell, cell]} role="rowheader">
               <AppText style={styles.text}>{day}</AppText>
             </View>
-            <View style={styles.hoursCell} role="cell">
+            <View style={[styles.hoursCell, cell]} role="cell">
               <AppText style={styles.centred}>{hours}</AppText>
             </View>
           </View>
@@ -75,6 +83,7 @@ function Icon({ image, label }: { image: HomeImage; label?: string }) {
 }
 
 export function ContactBox({ contact }: { contact: BrandingContact }) {
+  const cell = useCellBasis(CONTACT_CELL);
   return (
     <InfoBox
       title="COORDONNÉES"
@@ -90,23 +99,34 @@ export function ContactBox({ contact }: { contact: BrandingContact }) {
       <Gap size="xs" />
       <View testID="contact-table">
         <View style={styles.row} accessible>
-          <View style={styles.contactCell}>
+          <View style={[styles.contactCell, cell]}>
             {/* The caption under it says what the number is. */}
             <Icon image={homeImages.telephone} />
             <AppText style={styles.text}>FAX</AppText>
           </View>
-          <View style={styles.contactCell}>
+          <View style={[styles.contactCell, cell]}>
             <View style={styles.faxCell}>
               <AppText style={styles.centred}>{contact.faxNumber}</AppText>
             </View>
           </View>
         </View>
-        <ContactRow image={homeImages.telephone} label="Téléphone" value={contact.phoneNumber} />
-        <ContactRow image={homeImages.mobile} label="Portable" value={contact.mobileNumber} />
+        <ContactRow
+          image={homeImages.telephone}
+          label="Téléphone"
+          value={contact.phoneNumber}
+          cell={cell}
+        />
+        <ContactRow
+          image={homeImages.mobile}
+          label="Portable"
+          value={contact.mobileNumber}
+          cell={cell}
+        />
         <ContactRow
           image={homeImages.mail}
           label="Adresse e-mail"
           value={contact.contactEmail.toUpperCase()}
+          cell={cell}
         />
       </View>
     </InfoBox>
@@ -114,13 +134,23 @@ export function ContactBox({ contact }: { contact: BrandingContact }) {
 }
 
 // On native platforms a row is read as one item: what the number is, then the number.
-function ContactRow({ image, label, value }: { image: HomeImage; label: string; value: string }) {
+function ContactRow({
+  image,
+  label,
+  value,
+  cell,
+}: {
+  image: HomeImage;
+  label: string;
+  value: string;
+  cell: { flexBasis: number };
+}) {
   return (
     <View style={styles.row} accessible>
-      <View style={styles.contactCell}>
+      <View style={[styles.contactCell, cell]}>
         <Icon image={image} label={label} />
       </View>
-      <View style={styles.contactCell}>
+      <View style={[styles.contactCell, cell]}>
         <AppText style={styles.centred}>{value}</AppText>
       </View>
     </View>
@@ -130,10 +160,10 @@ function ContactRow({ image, label, value }: { image: HomeImage; label: string; 
 const styles = StyleSheet.create({
   text: { color: colors.textOnDark, fontSize: 14 },
   centred: { color: colors.textOnDark, fontSize: 14, textAlign: 'center' },
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
   rowLine: { borderTopWidth: 1, borderTopColor: colors.hoursRowLine },
-  hoursCell: { flex: 1, flexBasis: 0, padding: 10 },
-  contactCell: { flex: 1, flexBasis: 0, padding: 2 },
+  hoursCell: { flexGrow: 1, flexShrink: 1, padding: 10 },
+  contactCell: { flexGrow: 1, flexShrink: 1, padding: 2 },
   // 40 high at the default text size; larger text makes it grow.
   faxCell: { minHeight: 40, justifyContent: 'center' },
 });

@@ -3,11 +3,8 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { headingLevel } from '../../components/headingLevel';
-import { decorationImageRect, type Size } from '../../lib/decorationImageRect';
 import { colors } from '../../theme';
 import type { HomeImage } from './homeImages';
-
-const NEAR_TOP_RIGHT = { x: 0.96, y: -0.96 } as const;
 
 interface InfoBoxProps {
   title: string;
@@ -29,7 +26,6 @@ export function InfoBox({
   testID,
   children,
 }: InfoBoxProps) {
-  const [box, setBox] = useState<Size | null>(null);
   // The box keeps its height unless its texts need more (large text, narrow or zoomed window):
   // then it grows with them rather than letting them run into the next box.
   const [contentHeight, setContentHeight] = useState(0);
@@ -37,15 +33,6 @@ export function InfoBox({
     const measured = event.nativeEvent.layout.height;
     setContentHeight((previous) => (previous === measured ? previous : measured));
   };
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height: boxHeight } = event.nativeEvent.layout;
-    setBox((previous) =>
-      previous?.width === width && previous.height === boxHeight
-        ? previous
-        : { width, height: boxHeight },
-    );
-  };
-  const art = box === null ? null : decorationImageRect(box, decoration, NEAR_TOP_RIGHT);
 
   return (
     <View
@@ -53,19 +40,9 @@ export function InfoBox({
         styles.box,
         { height, minHeight: contentHeight + 2 * padding, padding, backgroundColor: background },
       ]}
-      onLayout={onLayout}
       testID={testID}
     >
-      {art !== null && (
-        <Image
-          source={decoration.source}
-          resizeMode="contain"
-          style={[styles.art, art]}
-          accessible={false}
-          aria-hidden
-          testID={`${testID}-art`}
-        />
-      )}
+      <Artwork image={decoration} testID={`${testID}-art`} />
       <View onLayout={onContentLayout} testID={`${testID}-content`}>
         <AppText style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
           {title}
@@ -79,9 +56,45 @@ export function InfoBox({
   );
 }
 
+/**
+ * The box's artwork near its top right corner: at its own size, scaled down only to fit the
+ * box's width, at alignment (0.96, -0.96) on a scale where -1 is the left or top edge and 1 the
+ * right or bottom edge. The spaces around it share the room left as the alignment says, so the
+ * layout places it from the first frame, with nothing to measure.
+ */
+function Artwork({ image, testID }: { image: HomeImage; testID: string }) {
+  return (
+    <View style={styles.artColumn} pointerEvents="none">
+      <View style={styles.aboveArt} />
+      <View style={styles.artRow}>
+        <View style={styles.leftOfArt} />
+        <Image
+          source={image.source}
+          resizeMode="contain"
+          style={[styles.art, { width: image.width, aspectRatio: image.width / image.height }]}
+          accessible={false}
+          aria-hidden
+          testID={testID}
+        />
+        <View style={styles.rightOfArt} />
+      </View>
+      <View style={styles.belowArt} />
+    </View>
+  );
+}
+
+// Alignment 0.96 puts (1 + 0.96) / 2 of the free room before the artwork, the rest after it.
+const share = (alignment: number) => ({ flexGrow: (1 + alignment) / 2, flexBasis: 0 });
+
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
-  art: { position: 'absolute' },
+  artColumn: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  aboveArt: share(-0.96),
+  belowArt: share(0.96),
+  artRow: { flexDirection: 'row' },
+  leftOfArt: share(0.96),
+  rightOfArt: share(-0.96),
+  art: { flexShrink: 1, minWidth: 0 },
   title: { color: colors.textOnDark, fontSize: 14, lineHeight: 14, fontWeight: '700' },
   divider: { height: 16, justifyContent: 'center' },
   dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerOnDark },

@@ -97,9 +97,24 @@ describe.each([PATIENT, DOCTOR])('$kind dialog', (dialog) => {
       autoComplete: 'current-password',
       textContentType: 'password',
     });
+    expect(password.props.returnKeyType).toBe('go');
     const button = screen.getByRole('button', { name: 'Connexion' });
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: dialog.color });
     expect(screen.queryByTestId(`${dialog.other}-dialog`)).toBeNull();
+  });
+
+  test('a hint stands in its empty field, out of sight but in place once the field is typed in', async () => {
+    await openHome();
+    open(dialog);
+    const hint = () =>
+      screen.getByTestId(`${dialog.kind}-code-hint`, { includeHiddenElements: true });
+    expect(hint()).toHaveTextContent("Code d'accès");
+    expect(hint()).not.toHaveStyle({ opacity: 0 });
+    type(dialog.kind, '42', '');
+    expect(hint()).toHaveStyle({ opacity: 0 });
+    expect(
+      screen.getByTestId(`${dialog.kind}-password-hint`, { includeHiddenElements: true }),
+    ).not.toHaveStyle({ opacity: 0 });
   });
 
   test('a field is outlined while idle and underlined in black while focused', async () => {
@@ -119,20 +134,29 @@ describe.each([PATIENT, DOCTOR])('$kind dialog', (dialog) => {
     expect(frame()).toMatchObject({ borderWidth: 1, borderRadius: 32 });
   });
 
-  test('accepted: opens its screen with the code as typed, and sends it trimmed', async () => {
-    server.on(dialog.path, { json: { result: '1', error: null } });
-    await openHome();
-    open(dialog);
-    // the code field takes any pasted text
-    type(dialog.kind, '  1234 ', ' sécret\u00A0');
-    connect(dialog.kind);
-    await screen.findByTestId(dialog.stub);
-    expect(screen.getByTestId(dialog.stub)).toHaveTextContent(dialog.opened('  1234 '));
-    const [request] = server.calls(dialog.path);
-    expect(request?.method).toBe('POST');
-    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(request?.body).toBe('{"code":"1234","password":"sécret"}');
-  });
+  test.each([
+    ['"Connexion"', connect],
+    [
+      "the password field's return key",
+      (kind: string) => fireEvent(inDialog(kind).getByLabelText('Mot de passe'), 'submitEditing'),
+    ],
+  ])(
+    'accepted by %s: opens its screen with the code as typed, sent trimmed',
+    async (_how, send) => {
+      server.on(dialog.path, { json: { result: '1', error: null } });
+      await openHome();
+      open(dialog);
+      // the code field takes any pasted text
+      type(dialog.kind, '  1234 ', ' sécret\u00A0');
+      send(dialog.kind);
+      await screen.findByTestId(dialog.stub);
+      expect(screen.getByTestId(dialog.stub)).toHaveTextContent(dialog.opened('  1234 '));
+      const [request] = server.calls(dialog.path);
+      expect(request?.method).toBe('POST');
+      expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(request?.body).toBe('{"code":"1234","password":"sécret"}');
+    },
+  );
 
   test('accepted, then back: the dialog is still open with both fields filled', async () => {
     server.on(dialog.path, { json: { result: '1' } });

@@ -1,13 +1,7 @@
 import type { ReactNode, Ref } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { NARROW_ROOM, useTextRoom } from '../../components/textRoom';
 import { colors } from '../../theme';
 
 interface SignInDialogProps {
@@ -20,17 +14,15 @@ interface SignInDialogProps {
   children: ReactNode;
 }
 
-// Below this width (a small window, or one zoomed to 200 %) the margins around the dialog and
-// inside it shrink, so that its fields keep a usable width.
-const NARROW_WINDOW = 320;
-
 /**
  * A dialog drawn inside the home screen rather than in a native modal, so that a screen pushed
  * from it covers it. A tap on the dimmed backdrop closes it. It is a modal dialog for screen
  * readers: what lies under it is out of their reach while it is open.
  */
 export function SignInDialog({ label, onClose, boxRef, testID, children }: SignInDialogProps) {
-  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  // In a narrow room (a small or zoomed window, large text) the margins around the dialog and
+  // inside it shrink, so that its fields keep the width of their hints.
+  const narrow = useTextRoom() < NARROW_ROOM;
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -85,7 +77,7 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     pointerEvents: 'box-none',
   },
-  centreNarrow: { paddingHorizontal: 8 },
+  centreNarrow: { paddingHorizontal: 6 },
   card: {
     width: '100%',
     maxWidth: 560,
@@ -100,5 +92,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
   },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
-  contentNarrow: { paddingHorizontal: 12 },
+  contentNarrow: { paddingHorizontal: 6 },
 });

@@ -1,6 +1,7 @@
 import { memo, type Ref, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, type TextInput, View } from 'react-native';
 
+import { HintedTextInput } from '../../components/HintedTextInput';
 import { Icon } from '../../components/Icon';
 import { colors, fontFamilies } from '../../theme';
 import type { TextController } from './textController';
@@ -17,6 +18,8 @@ interface SignInFieldProps {
   textContentType: 'username' | 'password';
   /** The input itself, for the dialog to move focus into it when it opens. */
   inputRef?: Ref<TextInput>;
+  /** The keyboard's return key (Enter), when it does more than close the keyboard. */
+  onSubmit?: () => void;
   testID: string;
 }
 
@@ -34,6 +37,7 @@ export const SignInField = memo(function SignInField({
   autoComplete,
   textContentType,
   inputRef,
+  onSubmit,
   testID,
 }: SignInFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -43,11 +47,12 @@ export const SignInField = memo(function SignInField({
       testID={`${testID}-frame`}
     >
       <Icon name={icon} size={24} color={color} style={styles.icon} />
-      <TextInput
-        ref={inputRef}
+      <HintedTextInput
+        inputRef={inputRef}
         value={controller.text}
         onChangeText={controller.setText}
-        placeholder={hint}
+        hint={hint}
+        hintColor={colors.iconGrey}
         accessibilityLabel={hint}
         keyboardType={keyboardType}
         secureTextEntry={secure}
@@ -55,10 +60,12 @@ export const SignInField = memo(function SignInField({
         textContentType={textContentType}
         autoCapitalize="none"
         autoCorrect={false}
-        multiline={false}
+        returnKeyType={onSubmit ? 'go' : undefined}
+        onSubmitEditing={onSubmit}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.input}
+        textStyle={styles.input}
+        style={styles.inputBox}
         testID={testID}
       />
     </View>
@@ -87,10 +94,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 13,
   },
   icon: { marginRight: 12 },
+  // Lets the field narrow with a narrow (or zoomed) window instead of overflowing the dialog.
+  inputBox: { flex: 1, minWidth: 0, alignSelf: 'stretch' },
   input: {
-    flex: 1,
-    // Lets the field narrow with a narrow (or zoomed) window instead of overflowing the dialog.
-    minWidth: 0,
     fontFamily: fontFamilies.regular,
     fontSize: 16,
     color: colors.text,

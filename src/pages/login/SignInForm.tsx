@@ -1,10 +1,11 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { colors } from '../../theme';
 import type { TextController } from './textController';
 import { SignInField } from './SignInField';
+import { SignInFormElement } from './SignInFormElement';
 
 export const SIGN_IN_COLORS = {
   patient: colors.patientSignIn,
@@ -33,43 +34,48 @@ export function SignInForm({
 }: SignInFormProps) {
   const color = SIGN_IN_COLORS[kind];
   return (
-    <View style={styles.form} testID={`${kind}-form`}>
-      <SignInField
-        controller={codeController}
-        hint="Code d'accès"
-        icon="account-box"
-        color={color}
-        keyboardType="numeric"
-        autoComplete="username"
-        textContentType="username"
-        inputRef={codeFieldRef}
-        testID={`${kind}-code`}
-      />
-      <SignInField
-        controller={passwordController}
-        hint="Mot de passe"
-        icon="lock"
-        color={color}
-        secure
-        autoComplete="current-password"
-        textContentType="password"
-        testID={`${kind}-password`}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Connexion"
-        hitSlop={BUTTON_SLOP}
-        onPress={onConnect}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: color },
-          pressed && styles.pressed,
-        ]}
-        testID={`${kind}-connexion`}
-      >
-        <AppText style={styles.label}>Connexion</AppText>
-      </Pressable>
-    </View>
+    <SignInFormElement onSubmit={onConnect} style={styles.form} testID={`${kind}-form`}>
+      {(submit) => (
+        <>
+          <SignInField
+            controller={codeController}
+            hint="Code d'accès"
+            icon="account-box"
+            color={color}
+            keyboardType="numeric"
+            autoComplete="username"
+            textContentType="username"
+            inputRef={codeFieldRef}
+            testID={`${kind}-code`}
+          />
+          <SignInField
+            controller={passwordController}
+            hint="Mot de passe"
+            icon="lock"
+            color={color}
+            secure
+            autoComplete="current-password"
+            textContentType="password"
+            onSubmit={submit}
+            testID={`${kind}-password`}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Connexion"
+            hitSlop={BUTTON_SLOP}
+            onPress={submit}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: color },
+              pressed && styles.pressed,
+            ]}
+            testID={`${kind}-connexion`}
+          >
+            <AppText style={styles.label}>Connexion</AppText>
+          </Pressable>
+        </>
+      )}
+    </SignInFormElement>
   );
 }
 

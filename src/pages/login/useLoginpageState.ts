@@ -1,8 +1,10 @@
 import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
-import { APIService, getPublicMessage } from '../../api/api_service';
+import { APIService } from '../../api/api_service';
 import { startSession } from '../../api/session';
+import { takeEarlyTap } from '../../lib/earlyPage';
 import { LoginRequestModel } from '../../models/data_model';
+import { takePublicMessage } from './publicMessageAhead';
 import { type FormKey, type TextController, useTextController } from './textController';
 
 export type SignInKind = 'patient' | 'doctor';
@@ -78,7 +80,9 @@ export function useLoginpageState(onSignedIn: OnSignedIn): LoginpageState {
   const initialised = useRef(false);
 
   const pmsetup = async (): Promise<void> => {
-    const reply = await getPublicMessage();
+    const asked = takePublicMessage();
+    // A reply read before the screen started is applied at once, before its first frame.
+    const reply = asked.arrived ?? (await asked.reply);
     const on = reply.active === '1';
     setMessage({ publicMessage: on ? reply.message : '', publicMessageActive: on });
   };
@@ -86,6 +90,9 @@ export function useLoginpageState(onSignedIn: OnSignedIn): LoginpageState {
   const initialise = useEffectEvent(() => {
     pmsetup().catch(ignore);
     setLoginRequestModel(new LoginRequestModel());
+    // A tap on an entry button of the web page's drawing of this screen, before it was live.
+    const tapped = takeEarlyTap();
+    if (tapped !== null) setOpenDialog(tapped);
   });
 
   useLayoutEffect(() => {
