@@ -23,6 +23,9 @@ const layerZones = [
   { target: './src', from: ['./server', './test', './e2e', './bench', './scripts'] },
 ].map((zone) => ({ ...zone, message: 'Layers run one way (see docs/architecture.md).' }));
 
+// A colour written out: #rgb to #rrggbbaa, or rgb()/rgba().
+const COLOUR_TEXT = '/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/';
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*'] },
@@ -36,6 +39,25 @@ module.exports = defineConfig([
     // Tests may reach their support code in test/ and any layer they check.
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // Colours are named in the theme only: a screen says which role a colour plays.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    // The colour parser itself writes the colours it reads.
+    ignores: ['src/theme/**', 'src/helpers/HexColors.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${COLOUR_TEXT}], TemplateElement[value.raw=${COLOUR_TEXT}]`,
+          message: 'Name the colour in src/theme and use it by its role.',
+        },
+        {
+          selector: "CallExpression[callee.name='argbToColor']",
+          message: 'Name the colour in src/theme and use it by its role.',
+        },
+      ],
+    },
   },
   {
     // App code never writes to the console: no code, password or result may reach a log.

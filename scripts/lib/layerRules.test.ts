@@ -59,3 +59,46 @@ describe('layers run one way', () => {
     });
   }
 });
+
+async function colourErrors(file: string, source: string): Promise<number> {
+  const [result] = await eslint.lintText(`${source}\n`, { filePath: path.join(repoRoot, file) });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').length;
+}
+
+describe('colours are named in the theme only', () => {
+  const cases: [string, string, string, boolean][] = [
+    ['a hex colour in a screen', 'src/pages/scratch.ts', "export const c = '#F35A05';", true],
+    [
+      'a short hex colour in a component',
+      'src/components/scratch.ts',
+      "export const c = '#fff';",
+      true,
+    ],
+    ['an rgba() colour', 'src/pages/scratch.ts', "export const c = 'rgba(0, 0, 0, 0.5)';", true],
+    [
+      'a colour in a template',
+      'src/pages/scratch.ts',
+      'export const c = (a: number) => `rgb(${a}, 0, 0)`;',
+      true,
+    ],
+    [
+      'an ARGB value made into a colour',
+      'src/pages/scratch.ts',
+      "import { argbToColor } from '../helpers/HexColors';\nexport const c = argbToColor(0xff000000);",
+      true,
+    ],
+    ['a colour named in the theme', 'src/theme/scratch.ts', "export const c = '#F35A05';", false],
+    [
+      'a brand colour read by its name',
+      'src/pages/scratch.ts',
+      "import { hexColor } from '../helpers/HexColors';\nimport { brandColorTexts } from '../theme';\nexport const c = hexColor(brandColorTexts.patients);",
+      false,
+    ],
+    ['a test', 'src/pages/scratch.test.ts', "export const c = '#fff';", false],
+  ];
+  for (const [name, file, source, refused] of cases) {
+    test(`${name}: ${refused ? 'refused' : 'allowed'}`, async () => {
+      assert.equal((await colourErrors(file, source)) > 0, refused);
+    });
+  }
+});

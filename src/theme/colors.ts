@@ -90,3 +90,14 @@ export const colors = {
   fabBackground: p.black,
   fabForeground: p.white,
 } as const;
+
+/**
+ * The home screen's brand colours, as the texts the laboratory gives them in; the home screen
+ * reads each through `hexColor`.
+ */
+export const brandColorTexts = {
+  patients: '#F35A05',
+  doctors: '#24a6a5',
+  specialityBox: '#445ba1',
+  hoursBox: '#4f6dcd',
+} as const;

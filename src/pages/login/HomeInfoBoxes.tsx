@@ -5,12 +5,12 @@ import { Gap } from '../../components/Gap';
 import { useCellBasis } from '../../components/textRoom';
 import type { BrandingContact } from '../../config/settings';
 import { hexColor } from '../../helpers/HexColors';
-import { colors } from '../../theme';
+import { brandColorTexts, colors } from '../../theme';
 import { type HomeImage, homeImages } from './homeImages';
 import { InfoBox } from './InfoBox';
 
-const SPECIALITY_BLUE = hexColor('#445ba1');
-const HOURS_BLUE = hexColor('#4f6dcd');
+const SPECIALITY_BLUE = hexColor(brandColorTexts.specialityBox);
+const HOURS_BLUE = hexColor(brandColorTexts.hoursBox);
 
 const SPECIALITIES =
   'Hémobiologie - Biochimie - Hormonologie - Immuno-sérologie - Bactério-virologie - Parasitologie';

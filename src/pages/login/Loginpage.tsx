@@ -12,7 +12,7 @@ import { hexColor } from '../../helpers/HexColors';
 import { useBackLayer } from '../../navigation/backLayer';
 import type { ScreenProps } from '../../navigation/routes';
 import { askSignedInAhead, preloadSignedInScreens } from '../signedInLazily';
-import { colors } from '../../theme';
+import { brandColorTexts, colors } from '../../theme';
 import { EntryButton } from './EntryButton';
 import { backgroundImage } from './homeImages';
 import { ContactBox, OpeningHoursBox, SpecialityBox } from './HomeInfoBoxes';
@@ -28,8 +28,8 @@ const HEADER_LINES = [
 
 const SCREEN_TITLE = 'Laboratoire Talvoren, accueil';
 
-const PATIENTS_ORANGE = hexColor('#F35A05');
-const DOCTORS_TEAL = hexColor('#24a6a5');
+const PATIENTS_ORANGE = hexColor(brandColorTexts.patients);
+const DOCTORS_TEAL = hexColor(brandColorTexts.doctors);
 
 /** The laboratory's home screen, drawn from its state on every render. */
 export function Loginpage({ navigation }: ScreenProps<'Loginpage'>) {
