@@ -9,6 +9,7 @@ import {
   redirectReply,
   startLocalServer,
 } from '@test/localHttpServer';
+import { setServerOrigin } from '@test/serverOrigin';
 import { browserFetch } from '@test/platformFetches';
 
 import { EARLY_REQUEST_INIT, earlyPageScript } from '../../common/earlyPageScript';
@@ -16,12 +17,7 @@ import { EARLY_PAGE_GLOBAL } from '../../common/homeSnapshot';
 import { getRedirect as webRedirect } from './platformFetch.web';
 import { getPublicMessage, takePagePublicMessage } from './api_service';
 
-let mockOrigin = '';
-jest.mock('../config/settings', () => ({
-  get serverOrigin() {
-    return mockOrigin;
-  },
-}));
+jest.mock('../config/settings', () => jest.requireActual('@test/serverOrigin').settingsModule);
 // The browser's fetch and its way with redirects, as the request layer uses them on the web.
 jest.mock('./platformFetch', () => ({
   platformFetch: (url: string, init: RequestInit) => globalThis.fetch(url, init),
@@ -41,7 +37,7 @@ beforeAll(async () => {
     return browser(input, init);
   };
   [local, elsewhere] = await Promise.all([startLocalServer(), startLocalServer()]);
-  mockOrigin = local.origin;
+  setServerOrigin(local.origin);
 });
 
 afterAll(async () => {
@@ -112,12 +108,12 @@ describe('a reply to the page’s request is read as the layer’s own', () => {
   test('a server that cannot be reached', async () => {
     const gone = await startLocalServer();
     await gone.close();
-    mockOrigin = gone.origin;
+    setServerOrigin(gone.origin);
     try {
       runEarlyScript(gone.origin);
       expect(await outcome(takePagePublicMessage())).toEqual(await outcome(getPublicMessage()));
     } finally {
-      mockOrigin = local.origin;
+      setServerOrigin(local.origin);
     }
   });
 });
