@@ -4,6 +4,7 @@ import { configure, fireEvent, render, screen, within } from '@testing-library/r
 
 import { installLayout, layOut } from '@test/domLayout';
 import { type FakeServer, installFakeServer } from '@test/fakeServer';
+import { resultLine } from '@test/resultLine';
 
 import MyApp from './main';
 
@@ -15,18 +16,7 @@ jest.setTimeout(30_000);
 
 const CHART = '/api/Getevolutionchartdataarray';
 
-const line = (rub: string) => ({
-  chap: 'BIOCHIMIE',
-  rub,
-  val: '1,02 g/l',
-  normes: '0,70 - 1,10',
-  ant: '0,98',
-  anormal: false,
-  fontbold: 0,
-  valbrut: 1.02,
-  rubnum: 17,
-  panum: 1234,
-});
+const line = (rub: string) => ({ ...resultLine(rub), panum: 1234 });
 
 let server: FakeServer;
 beforeEach(() => {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { openBrowserAsync } from 'expo-web-browser';
 import { AccessibilityInfo } from 'react-native';
 
-import type { WireResultLine } from '@common/wire';
 import { type FakeReply, type FakeServer, installFakeServer } from '@test/fakeServer';
 import { renderInStack, type StackRoute, stubText } from '@test/renderInStack';
+import { resultLine } from '@test/resultLine';
 import { settle } from '@test/settle';
 import { setWindow } from '@test/windowSize';
 import { Board } from './Board';
@@ -33,20 +33,10 @@ const visits = [
 
 const sheet = (...rows: Record<string, unknown>[]): FakeReply => ({ json: { resultdata: rows } });
 
-const result = (rub: string, more: Record<string, unknown> = {}) => {
-  const line: WireResultLine = {
-    chap: 'BIOCHIMIE',
-    rub,
-    val: '1,02 g/l',
-    normes: '0,70 - 1,10',
-    ant: '0,98',
-    anormal: false,
-    fontbold: 0,
-    valbrut: 1.02,
-    rubnum: 17,
-  };
-  return { ...line, ...more };
-};
+const result = (rub: string, more: Record<string, unknown> = {}) => ({
+  ...resultLine(rub),
+  ...more,
+});
 
 /** The board for `panum`, alone in the stack unless `below` puts screens beneath it. */
 function renderBoard(
