@@ -5,7 +5,6 @@
  * repository's own installed versions and exported the way the app is, so that what they cost is
  * what any app of this toolkit, or of this toolkit and navigator, costs.
  */
-import { spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -19,6 +18,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { runChild } from '../scripts/lib/runChild';
 import { withPolicyMeta } from '../scripts/lib/securityPolicy';
 import {
   buildEnvironment,
@@ -226,20 +226,5 @@ export async function buildEmptyApp(options: {
 }
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, label: string) {
-  const output: string[] = [];
-  return new Promise<void>((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else
-        reject(
-          new Error(
-            `Could not build ${label} for the web (${signal ?? `exit code ${code}`}).\n${output.join('').slice(-4000)}`,
-          ),
-        );
-    });
-  });
+  return runChild(command, args, { cwd, env, what: `Building ${label} for the web` });
 }

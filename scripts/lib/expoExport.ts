@@ -1,6 +1,6 @@
-import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { runChild } from './runChild';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -33,24 +33,10 @@ export async function expoExport(options: ExpoExportOptions): Promise<void> {
     options.outDir,
     ...(options.maxWorkers ? ['--max-workers', String(options.maxWorkers)] : []),
   ];
-  const output: string[] = [];
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: repoRoot,
-      env,
-      stdio: options.verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else
-        reject(
-          new Error(
-            `${options.what} failed (${signal ?? `exit code ${code}`}).\n${output.join('').slice(-4000)}`,
-          ),
-        );
-    });
+  await runChild(process.execPath, args, {
+    cwd: repoRoot,
+    env,
+    what: options.what,
+    verbose: options.verbose,
   });
 }

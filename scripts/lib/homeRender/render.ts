@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
 
 import type { HomeSnapshot } from '../homeSnapshot';
+import { runChild } from '../runChild';
 import { exportedAssetsPlugin } from './exportedAssets';
 
 /** The values the export inlined, from its environment: the same app, the same settings. */
@@ -63,24 +63,9 @@ function runNode(
   args: readonly string[],
   options: { cwd: string; env: NodeJS.ProcessEnv },
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const output: string[] = [];
-    const child = spawn(process.execPath, [file, ...args], {
-      ...options,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else
-        reject(
-          new Error(
-            `The home screen could not be rendered (${signal ?? `exit code ${code}`}).\n${output.join('').slice(-4000)}`,
-          ),
-        );
-    });
+  return runChild(process.execPath, [file, ...args], {
+    ...options,
+    what: 'Rendering the home screen',
   });
 }
 
